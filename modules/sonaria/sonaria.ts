@@ -1,0 +1,23 @@
+import { setFromAsset } from './src/setter_functions';
+
+export { isPlatformError } from './src/platformError';
+
+/**
+ * Makes a bundled sound (e.g. "assets/voice/a7.mp3") the phone's ringtone, notification sound
+ * or alarm sound. Each answers whether it was assigned; false means the system settings screen
+ * was opened for the user to allow it first. Rejections with isPlatformError(error) are the
+ * device failing; any other rejection is a fault of the app.
+ */
+export class Sonaria {
+  static async setRingtone(soundAsset: string): Promise<boolean> {
+    return setFromAsset('setRingtone', soundAsset);
+  }
+
+  static async setNotification(soundAsset: string): Promise<boolean> {
+    return setFromAsset('setNotification', soundAsset);
+  }
+
+  static async setAlarm(soundAsset: string): Promise<boolean> {
+    return setFromAsset('setAlarm', soundAsset);
+  }
+}

@@ -1,0 +1,42 @@
+import { Directory, File } from 'expo-file-system';
+
+import { SOUND_ASSETS } from '../../../src/platform/soundAssets';
+import { assetModuleId, writeFileBytes } from './platform';
+
+describe('assetModuleId', () => {
+  it('finds a bundled sound by its path under "assets/"', () => {
+    expect(assetModuleId('assets/voice/a7.mp3')).toBe(SOUND_ASSETS['voice/a7.mp3']);
+    expect(assetModuleId('assets/voice/a30.mp3')).toBe(SOUND_ASSETS['voice/a30.mp3']);
+  });
+
+  it.each(['voice/a7.mp3', 'assets/voice/a31.mp3', 'assets/voice/A7.mp3', 'assets/constructor', 'assets/__proto__', ''])(
+    'refuses %p',
+    (soundAsset) => {
+      expect(() => assetModuleId(soundAsset)).toThrow(`Unknown sound asset: ${soundAsset}`);
+    }
+  );
+});
+
+// Runs against the in-memory file system jest-expo puts behind expo-file-system.
+describe('writeFileBytes', () => {
+  const directory = new Directory('file:///mock/document/Ringtones/');
+  beforeAll(() => directory.create());
+
+  it('creates the file in an existing directory', async () => {
+    await writeFileBytes('/mock/document/Ringtones/a1.mp3', Uint8Array.of(1, 1));
+
+    expect(Array.from(await new File(directory, 'a1.mp3').bytes())).toEqual([1, 1]);
+  });
+
+  it('replaces all of a longer earlier content', async () => {
+    await writeFileBytes('/mock/document/Ringtones/a2.mp3', Uint8Array.of(5, 4, 3, 2, 1));
+    await writeFileBytes('/mock/document/Ringtones/a2.mp3', Uint8Array.of(7));
+
+    expect(Array.from(await new File(directory, 'a2.mp3').bytes())).toEqual([7]);
+  });
+
+  it('does not create a missing directory', async () => {
+    await expect(writeFileBytes('/mock/document/Alarms/a1.mp3', Uint8Array.of(1))).rejects.toThrow();
+    expect(new Directory('file:///mock/document/Alarms/').exists).toBe(false);
+  });
+});

@@ -1,0 +1,74 @@
+#!/usr/bin/env bash
+# Generates the Android project in a throwaway copy of the app and checks what the app config
+# and the local native module put into it. The working tree is left untouched.
+set -euo pipefail
+
+root="$(cd "$(dirname "${BASH_SOURCE[0]}")/.." && pwd)"
+work="$(mktemp -d "${TMPDIR:-/tmp}/check-native.XXXXXX")"
+trap 'rm -rf "$work"' EXIT
+started=$SECONDS
+app="$work/app"
+log="$work/prebuild.log"
+
+mkdir "$app"
+tar -C "$root" \
+  --exclude=./node_modules --exclude=./android --exclude=./ios --exclude=./.git \
+  --exclude=./dist --exclude=./.expo \
+  -cf - . | tar -C "$app" -xf -
+ln -s "$root/node_modules" "$app/node_modules"
+
+# npm resolves "@56" to the newest 56.x; the CLI's own lookup takes whichever version npm
+# lists last. npm's cache also lets this run again without the network.
+template="$(cd "$work" && npm pack expo-template-bare-minimum@56 --silent)"
+
+# The checks below expect the config's default ads id, not a release override.
+if ! (cd "$app" && env -u ADS_ANDROID_APP_ID EXPO_OFFLINE=1 CI=1 \
+  npx expo prebuild --platform android --no-install --template "$work/$template") >"$log" 2>&1; then
+  cat "$log" >&2
+  echo "FAIL  expo prebuild ($((SECONDS - started))s)" >&2
+  exit 1
+fi
+
+(cd "$app" && npx expo-modules-autolinking resolve --platform android --json) >"$work/autolinking.json"
+
+status=0
+node - "$app/android/app/src/main/AndroidManifest.xml" "$work/autolinking.json" "$app" <<'EOF' || status=$?
+const fs = require('fs');
+const path = require('path');
+const [manifestPath, autolinkingPath, app] = process.argv.slice(2);
+
+const manifest = fs.readFileSync(manifestPath, 'utf8');
+const tags = (name) =>
+  [...manifest.matchAll(new RegExp(`<${name}\\b([^>]*?)/?>`, 'g'))].map(([, attrs]) =>
+    Object.fromEntries([...attrs.matchAll(/([\w:.-]+)="([^"]*)"/g)].map(([, k, v]) => [k, v]))
+  );
+const permissions = tags('uses-permission');
+// expo writes a blocked permission as tools:node="remove", which drops it from the merged manifest.
+const requested = (name) =>
+  permissions.some((p) => p['android:name'] === name && p['tools:node'] !== 'remove');
+const ads = tags('meta-data').find((m) => m['android:name'] === 'com.google.android.gms.ads.APPLICATION_ID');
+
+const modules = JSON.parse(fs.readFileSync(autolinkingPath, 'utf8')).modules ?? [];
+const moduleDir = path.join(fs.realpathSync(app), 'modules', 'sonaria', 'android');
+const sonaria = modules
+  .flatMap((m) => m.projects ?? [])
+  .find((p) => fs.realpathSync(p.sourceDir) === moduleDir);
+
+const checks = [
+  ['requests android.permission.WRITE_SETTINGS', requested('android.permission.WRITE_SETTINGS')],
+  ['ads application id is the default test id', ads?.['android:value'] === 'ca-app-pub-3940256099942544~3347511713'],
+  ...['READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE', 'SYSTEM_ALERT_WINDOW'].map((name) => [
+    `does not request android.permission.${name}`,
+    !requested(`android.permission.${name}`),
+  ]),
+  ['autolinking links modules/sonaria for Android', sonaria !== undefined],
+  [
+    'autolinking registers the SonariaModule class',
+    (sonaria?.modules ?? []).some((m) => /(^|\.)SonariaModule$/.test(m.classifier ?? m)),
+  ],
+];
+for (const [name, ok] of checks) console.log(`${ok ? 'PASS' : 'FAIL'}  ${name}`);
+process.exitCode = checks.every(([, ok]) => ok) ? 0 : 1;
+EOF
+echo "check-native: $([ "$status" -eq 0 ] && echo PASS || echo FAIL) in $((SECONDS - started))s"
+exit "$status"

@@ -1,0 +1,63 @@
+import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { picture } from '../assets';
+import { scaler } from '../platform/scaler';
+import { fonts } from '../ui/fonts';
+import { Hero } from '../ui/hero';
+import type { PageDescription } from '../ui/navigation';
+import { useNavigator } from '../ui/screenHost';
+import { colors } from '../ui/theme';
+
+export interface MainButtonProps {
+  /** Card colour. */
+  renk: string;
+  /** The screen that replaces the current one on a tap. */
+  sayfa: PageDescription;
+  /** Picture asset path. */
+  resim: string;
+  /** Label. */
+  isim: string;
+  /** Shared-element tag of the picture. */
+  tagisim: string;
+}
+
+/** A home tile: a card with a fitted picture and a label strip; a tap opens `sayfa`. */
+export function MainButton({ renk, sayfa, resim, isim, tagisim }: MainButtonProps) {
+  const navigator = useNavigator();
+  const source = picture(resim);
+  return (
+    <View style={[styles.card, { backgroundColor: renk }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={isim}
+        testID={`tile-${tagisim}`}
+        android_ripple={{ color: 'rgba(255, 255, 255, 0.35)' }}
+        style={({ pressed }) => [styles.fill, pressed && Platform.OS !== 'android' && styles.pressed]}
+        onPress={() => navigator.replace(sayfa, 'ios')}
+      >
+        <Hero tag={tagisim} source={source} style={styles.picture}>
+          <Image source={source} resizeMode="contain" style={styles.image} />
+        </Hero>
+        <View style={styles.strip}>
+          <Text style={[styles.label, { fontSize: scaler.fontSize(40) }]}>{isim}</Text>
+        </View>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flex: 1,
+    margin: 4,
+    borderRadius: 12,
+    overflow: 'hidden',
+    elevation: 2,
+    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.3)',
+  },
+  fill: { flex: 1 },
+  pressed: { opacity: 0.8 },
+  picture: { flex: 1, padding: 8 },
+  image: { flex: 1, width: '100%', height: '100%' },
+  strip: { backgroundColor: colors.accent, alignSelf: 'stretch', paddingVertical: 4 },
+  label: { fontFamily: fonts.arial, textAlign: 'center', color: colors.white },
+});

@@ -1,0 +1,55 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { FakeNavigator, fakeServices } from '../test/fakes';
+import { attach, useWindow } from '../test/render';
+import { App, SPLASH_DELAY_MS, _MyAppState } from './main';
+import { _HomePageState } from './pages/homepage';
+import { resetScalerForTests, scaler } from './platform/scaler';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  resetScalerForTests();
+});
+
+describe('splash', () => {
+  it('replaces itself with home exactly once, 2000 ms after initState, by the default route', () => {
+    useWindow();
+    const navigator = new FakeNavigator();
+    attach(new _MyAppState(), fakeServices(), navigator);
+    jest.advanceTimersByTime(SPLASH_DELAY_MS - 1);
+    expect(navigator.replaced).toEqual([]);
+    jest.advanceTimersByTime(1);
+    expect(navigator.replaced).toEqual([{ page: { name: 'HomePage' }, kind: 'default' }]);
+    jest.advanceTimersByTime(60000);
+    expect(navigator.replaced).toHaveLength(1);
+  });
+
+  it('initialises the scaler in build, which home needs before it can be built', () => {
+    resetScalerForTests(() => ({ width: 360, height: 640 }));
+    expect(() => new _HomePageState().build()).toThrow(/before init/);
+    new _MyAppState().build();
+    expect(scaler.initialised).toBe(true);
+    expect(() => new _HomePageState().build()).not.toThrow();
+  });
+});
+
+describe('the app', () => {
+  it('starts on the splash and shows home after two seconds', async () => {
+    resetScalerForTests(() => ({ width: 360, height: 640 }));
+    render(<App services={fakeServices()} />);
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    expect(screen.queryByTestId('home')).toBeNull();
+    await act(async () => {
+      jest.advanceTimersByTime(1999);
+    });
+    expect(screen.queryByTestId('home')).toBeNull();
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+    expect(screen.getByTestId('home')).toBeTruthy();
+    expect(screen.getByTestId('home-title')).toHaveTextContent('Velvora Zil Sesleri');
+  });
+});

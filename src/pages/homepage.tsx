@@ -1,0 +1,62 @@
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { picture } from '../assets';
+import { MainButton } from '../buttons/mainbutton';
+import { scaler } from '../platform/scaler';
+import { fonts } from '../ui/fonts';
+import { pages } from '../ui/navigation';
+import { ScreenState } from '../ui/screenState';
+import { colors } from '../ui/theme';
+
+export const APP_TITLE = 'Velvora Zil Sesleri';
+
+/** The hub: a big picture, the title and the two tiles. No back-action hook. */
+export class _HomePageState extends ScreenState {
+  constructor() {
+    super({});
+  }
+
+  build() {
+    return (
+      <View style={styles.screen} testID="home">
+        <View style={[styles.pictureArea, { height: scaler.height(900) }]} testID="home-picture">
+          <Image source={picture('assets/use/back.png')} resizeMode="cover" style={styles.cover} />
+        </View>
+        <View style={[styles.lower, { height: scaler.height(500) }]}>
+          <Text style={[styles.title, { fontSize: scaler.fontSize(70) }]} testID="home-title">
+            {APP_TITLE}
+          </Text>
+          <View style={[styles.tiles, { height: scaler.height(290) }]} testID="home-tiles">
+            <MainButton
+              renk={colors.tileBlue}
+              sayfa={pages.menu()}
+              resim="assets/use/nota.png"
+              isim="Zil Sesleri"
+              tagisim="nota"
+            />
+            <MainButton
+              renk={colors.tileBlue}
+              sayfa={pages.others()}
+              resim="assets/use/click.png"
+              isim="Diğerleri"
+              tagisim="diger"
+            />
+          </View>
+        </View>
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  pictureArea: {
+    width: '100%',
+    overflow: 'hidden',
+    borderBottomLeftRadius: 28,
+    borderBottomRightRadius: 28,
+  },
+  cover: { width: '100%', height: '100%' },
+  lower: { justifyContent: 'space-evenly' },
+  title: { fontFamily: fonts.gadugi, color: colors.accent, textAlign: 'center', fontWeight: '700' },
+  tiles: { flexDirection: 'row', paddingHorizontal: 8 },
+});

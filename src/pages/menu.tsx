@@ -1,0 +1,136 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { isUnsupportedPlatformError } from '../advertisement/admob_adver';
+import { BannerScreenState } from '../advertisement/bannerSlot';
+import { SYMBOL_SIZE, picture } from '../assets';
+import { scaler } from '../platform/scaler';
+import { CollapsingHeaderList, type SilverAppBar } from '../ui/collapsingHeader';
+import { pages } from '../ui/navigation';
+import { colors } from '../ui/theme';
+import { silverAppBar } from './listHeader';
+
+export const SOUND_COUNT = 30;
+const ROWS = Array.from({ length: SOUND_COUNT }, (_, index) => index);
+
+/** Row index 0…29 stands for sound number 1…30. */
+export const soundNumberOfRow = (index: number): number => index + 1;
+
+/** The thirty sounds under the collapsing header, above the banner slot. */
+export class _MenuState extends BannerScreenState {
+  constructor() {
+    super({});
+  }
+
+  initState(): void {
+    try {
+      this._createBottomBannerAd();
+    } catch (error) {
+      // No ads SDK on this platform: the list works without a banner.
+      if (!isUnsupportedPlatformError(error)) throw error;
+    }
+  }
+
+  dispose(): void {
+    this.disposeBottomBanner();
+  }
+
+  createSilverAppBar(): SilverAppBar {
+    return silverAppBar({
+      titleColor: colors.lightText,
+      tag: 'nota',
+      rowPicture: 'assets/use/nota.png',
+      backgroundPicture: 'assets/use/nota.png',
+      filterOpacity: 0.2,
+    });
+  }
+
+  openSound(index: number): void {
+    this.navigator.replace(pages.setPage(soundNumberOfRow(index)), 'ios');
+  }
+
+  onBackAction(): boolean {
+    this.navigator.replace(pages.home(), 'ios');
+    return true;
+  }
+
+  build() {
+    const rowHeight = scaler.height(130);
+    const titleSize = scaler.fontSize(36);
+    return (
+      <View style={styles.screen} testID="menu">
+        <CollapsingHeaderList
+          testID="sound-list"
+          headerSliverBuilder={() => [this.createSilverAppBar()]}
+          data={ROWS}
+          keyExtractor={(index) => String(index)}
+          // Card margins and the separator come with each row.
+          itemLength={rowHeight + 9}
+          initialNumToRender={12}
+          maxToRenderPerBatch={8}
+          windowSize={5}
+          ItemSeparatorComponent={Separator}
+          renderItem={({ item: index }) => (
+            <SoundRow
+              number={soundNumberOfRow(index)}
+              height={rowHeight}
+              titleSize={titleSize}
+              onPress={() => this.openSound(index)}
+            />
+          )}
+        />
+        {this.reklam()}
+      </View>
+    );
+  }
+}
+
+function Separator() {
+  return <View style={styles.separator} testID="separator" />;
+}
+
+function SoundRow({
+  number,
+  height,
+  titleSize,
+  onPress,
+}: {
+  number: number;
+  height: number;
+  titleSize: number;
+  onPress: () => void;
+}) {
+  return (
+    <View style={styles.card}>
+      <Pressable
+        accessibilityRole="button"
+        testID={`sound-row-${number}`}
+        android_ripple={{ color: 'rgba(255, 255, 255, 0.25)' }}
+        style={({ pressed }) => [styles.item, { height }, pressed && Platform.OS !== 'android' && styles.pressed]}
+        onPress={onPress}
+      >
+        <Image source={picture('assets/use/nota.png')} style={styles.leading} />
+        <Text style={[styles.title, { fontSize: titleSize }]} numberOfLines={1}>
+          {`Velvora Zil Sesleri ${number}`}
+        </Text>
+        <MaterialIcons name="arrow-forward" size={24} color={colors.lightText} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.navy },
+  separator: { height: 1, backgroundColor: colors.accent },
+  card: {
+    marginHorizontal: 4,
+    marginVertical: 4,
+    borderRadius: 8,
+    overflow: 'hidden',
+    backgroundColor: colors.steelBlue,
+    elevation: 1,
+  },
+  item: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  pressed: { backgroundColor: 'rgba(255, 255, 255, 0.12)' },
+  leading: { width: SYMBOL_SIZE, height: SYMBOL_SIZE, marginRight: 16 },
+  title: { flex: 1, color: colors.lightText },
+});

@@ -1,0 +1,104 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { isUnsupportedPlatformError } from '../advertisement/admob_adver';
+import { BannerScreenState } from '../advertisement/bannerSlot';
+import { OtherButton } from '../buttons/otherbutton';
+import { scaler } from '../platform/scaler';
+import { CollapsingHeaderList, type SilverAppBar } from '../ui/collapsingHeader';
+import { pages } from '../ui/navigation';
+import { colors } from '../ui/theme';
+import { silverAppBar } from './listHeader';
+import { MESSAGE_APPS, RELIGIOUS_APPS, RINGTONE_APPS, type OtherApp } from './otherApps';
+
+export const SECTION_HEADERS = [
+  'BU UYGULAMALARIMIZI DA TIKLAYARAK MARKETTEN İNDİRMENİZİ TAVSİYE EDERİZ. \n \n Dini Uygulamalarımız',
+  'Mesaj Uygulamalarımız',
+  'Zil Sesi Uygulamalarımız',
+] as const;
+
+export type OthersItem = { kind: 'header'; text: string } | { kind: 'app'; app: OtherApp };
+
+/** The 23 items: each group's header followed by its apps. */
+export function othersItems(): OthersItem[] {
+  const groups = [RELIGIOUS_APPS, MESSAGE_APPS, RINGTONE_APPS];
+  return groups.flatMap((apps, i): OthersItem[] => [
+    { kind: 'header', text: SECTION_HEADERS[i] },
+    ...apps.map((app): OthersItem => ({ kind: 'app', app })),
+  ]);
+}
+
+/** The maker's other apps under the collapsing header, above the banner slot. */
+export class _OthersState extends BannerScreenState {
+  constructor() {
+    super({});
+  }
+
+  initState(): void {
+    try {
+      this._createBottomBannerAd();
+    } catch (error) {
+      // No ads SDK on this platform: the list works without a banner.
+      if (!isUnsupportedPlatformError(error)) throw error;
+    }
+  }
+
+  dispose(): void {
+    this.disposeBottomBanner();
+  }
+
+  createSilverAppBar(): SilverAppBar {
+    return silverAppBar({
+      titleColor: colors.accent,
+      tag: 'diger',
+      rowPicture: 'assets/use/click.png',
+      backgroundPicture: 'assets/use/diger.png',
+      filterOpacity: 0.3,
+    });
+  }
+
+  onBackAction(): boolean {
+    this.navigator.replace(pages.home(), 'ios');
+    return true;
+  }
+
+  build() {
+    const headerSize = scaler.fontSize(40);
+    return (
+      <View style={styles.screen} testID="others">
+        <CollapsingHeaderList
+          testID="others-list"
+          headerSliverBuilder={() => [this.createSilverAppBar()]}
+          style={styles.panel}
+          data={othersItems()}
+          keyExtractor={(item, index) => `${item.kind}-${index}`}
+          initialNumToRender={10}
+          renderItem={({ item }) =>
+            item.kind === 'header' ? (
+              <View style={styles.headerCard} testID="section-header">
+                <Text style={[styles.headerText, { fontSize: headerSize }]}>{item.text}</Text>
+              </View>
+            ) : (
+              <OtherButton title={item.app.title} storeId={item.app.storeId} />
+            )
+          }
+        />
+        {this.reklam()}
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.steelBlue },
+  panel: { backgroundColor: colors.lightText },
+  headerCard: {
+    marginHorizontal: 8,
+    marginTop: 10,
+    marginBottom: 4,
+    borderRadius: 8,
+    backgroundColor: colors.steelBlue,
+    paddingVertical: 10,
+    paddingHorizontal: 8,
+    elevation: 1,
+  },
+  headerText: { color: colors.accent, fontWeight: '700', textAlign: 'center' },
+});

@@ -1,0 +1,210 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { FakeNavigator, fakeServices, seededRandom } from '../../test/fakes';
+import { attach, detach, renderScreen, useWindow } from '../../test/render';
+import { PICTURE_SET, _SetPageState } from './setpage';
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  useWindow();
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+function player(soundNumber: number, log?: string[]) {
+  const services = fakeServices();
+  const navigator = new FakeNavigator(log);
+  const random = seededRandom(3);
+  const state = attach(new _SetPageState({ soundNumber }, random), services, navigator);
+  return { state, services, navigator, random, audio: services.audio };
+}
+
+describe('a new player screen', () => {
+  it('starts idle at position 0 on the first picture, with one player and its asset front', () => {
+    const { state, audio } = player(7);
+    expect(state.isPlaying).toBe(false);
+    expect(state.position).toBe(0);
+    expect(state.currentImage).toBe('assets/use/a1.png');
+    expect(state.images).toEqual(PICTURE_SET);
+    expect(state.playIcon).toEqual({ name: 'play-arrow', size: expect.closeTo(32, 5) });
+    expect(state.timer).toBeNull();
+    expect(audio.calls).toEqual([
+      { op: 'create', player: 1 },
+      { op: 'front', player: 1, prefix: 'assets/' },
+    ]);
+  });
+});
+
+describe('seeking', () => {
+  it.each([
+    ['back from 0', [-5], [-5000]],
+    ['back twice', [-5, -5], [-5000, -5000]],
+    ['back, back, forward', [-5, -5, 5], [-5000, -5000, 5000]],
+    ['forward twice', [5, 5], [5000, 10000]],
+    ['forward then back', [5, -5], [5000, 0]],
+  ] as const)('%s', (_name, steps, expectedMs) => {
+    const { state, audio } = player(3);
+    steps.forEach((step) => state.onSeek(step));
+    expect(audio.calls.filter((c) => c.op === 'seek').map((c) => (c as { ms: number }).ms)).toEqual(expectedMs);
+    expect(state.position).toBe(expectedMs[expectedMs.length - 1] / 1000);
+  });
+
+  it('ignores how long the sound has played: forward after 30 s of play seeks to 5 s', () => {
+    const { state, audio } = player(3);
+    state.onPlayPressed();
+    jest.advanceTimersByTime(30000);
+    state.onSeek(5);
+    expect(audio.calls.at(-1)).toEqual({ op: 'seek', player: 1, ms: 5000 });
+  });
+});
+
+describe('play and pause', () => {
+  it('plays the sound, cycles pictures every 100 ms, pauses, and plays the same asset again', () => {
+    const { state, audio, random } = player(7);
+    state.onPlayPressed();
+    expect(state.isPlaying).toBe(true);
+    expect(state.playIcon.name).toBe('pause');
+    const firstTimer = state.timer;
+    expect(firstTimer).not.toBeNull();
+
+    jest.advanceTimersByTime(1000);
+    expect(random.draws).toHaveLength(10);
+    expect(state.currentImage).toBe(PICTURE_SET[random.draws[9]]);
+    expect(random.draws.every((d) => d >= 0 && d < 10)).toBe(true);
+
+    state.onPlayPressed();
+    expect(state.isPlaying).toBe(false);
+    expect(state.playIcon.name).toBe('play-arrow');
+    jest.advanceTimersByTime(1000);
+    expect(random.draws).toHaveLength(10);
+
+    state.onPlayPressed();
+    expect(state.timer).not.toBe(firstTimer);
+    jest.advanceTimersByTime(300);
+    expect(random.draws).toHaveLength(13);
+    expect(audio.calls.filter((c) => c.op === 'play' || c.op === 'pause')).toEqual([
+      { op: 'play', player: 1, name: 'voice/a7.mp3' },
+      { op: 'pause', player: 1 },
+      { op: 'play', player: 1, name: 'voice/a7.mp3' },
+    ]);
+  });
+});
+
+describe('previous and next', () => {
+  it.each([
+    ['previous on 1', 1, 'onPrevious', 'İlk Müziktesiniz', 28 * (640 / 1400)],
+    ['next on 30', 30, 'onNext', 'Son Müziktesiniz', 28 * (360 / 750)],
+  ] as const)('%s toasts and leaves a playing sound alone', (_n, soundNumber, handler, text, fontSize) => {
+    const { state, services, navigator } = player(soundNumber);
+    state.onPlayPressed();
+    state[handler]();
+    expect(services.toast.shown).toEqual([{ message: text, fontSize: expect.closeTo(fontSize, 5) }]);
+    expect(services.audio.ops()).toEqual(['create', 'front', 'play']);
+    expect(navigator.replaced).toEqual([]);
+    expect(state.isPlaying).toBe(true);
+  });
+
+  it('next on 5 releases the player, then asks for the interstitial, then opens 6', () => {
+    const log: string[] = [];
+    const { state } = player(5, log);
+    const showInterstitial = jest.spyOn(state, '_showInterstitialAd').mockImplementation(() => log.push('interstitial'));
+    const release = jest.spyOn(state.audioPlayer, 'dispose').mockImplementation(() => log.push('release'));
+    state.onNext();
+    expect(log).toEqual(['release', 'interstitial', 'replace:SetPage:6']);
+    showInterstitial.mockRestore();
+    release.mockRestore();
+  });
+
+  it.each([
+    [6, 'onPrevious', 5, false],
+    [4, 'onNext', 5, false],
+    [10, 'onPrevious', 9, true],
+    [30, 'onPrevious', 29, true],
+    [15, 'onNext', 16, true],
+  ] as const)('leaving %i by %s opens %i; interstitial asked: %s', (from, handler, to, asked) => {
+    const { state, navigator, audio } = player(from);
+    const show = jest.spyOn(state, '_showInterstitialAd');
+    state[handler]();
+    expect(show).toHaveBeenCalledTimes(asked ? 1 : 0);
+    expect(audio.ops()).toContain('dispose');
+    expect(navigator.replaced).toEqual([{ page: { name: 'SetPage', params: { soundNumber: to } }, kind: 'ios' }]);
+  });
+});
+
+describe('back action and dispose', () => {
+  it('releases the player, opens the sound list and answers at once', () => {
+    const { state, navigator, audio } = player(12);
+    expect(state.onBackAction()).toBe(true);
+    expect(audio.ops().at(-1)).toBe('dispose');
+    expect(navigator.replaced).toEqual([{ page: { name: 'Menu' }, kind: 'ios' }]);
+  });
+
+  it.each([
+    ['playing', true, 1],
+    ['never played', false, 0],
+  ])('dispose while %s cancels %i timer(s) and leaves the audio player alone', (_n, play, cancels) => {
+    const { state, audio } = player(2);
+    if (play) state.onPlayPressed();
+    const clear = jest.spyOn(global, 'clearInterval');
+    const before = audio.calls.length;
+    detach(state);
+    expect(clear).toHaveBeenCalledTimes(cancels);
+    expect(audio.calls.length).toBe(before);
+    jest.advanceTimersByTime(500);
+    clear.mockRestore();
+  });
+});
+
+describe('assignment buttons', () => {
+  const platformError = Object.assign(new Error('denied'), { code: 'ERR_SONARIA' });
+  it.each([
+    ['setRingtone', true, 'Zil Sesi Ayarlandı'],
+    ['setNotification', true, 'Mesaj Zil Sesi Ayarlandı'],
+    ['setAlarm', true, 'Alarm Zil Sesi Ayarlandı'],
+    ['setRingtone', false, 'Sorun Çıktı'],
+    ['setAlarm', platformError, 'Sorun Çıktı'],
+  ] as const)('%s answering %p toasts %s at 40 units', async (action, answer, text) => {
+    const { state, services } = player(30);
+    services.sonaria.next = [answer];
+    await state.assign(action);
+    expect(services.sonaria.calls).toEqual([{ action, soundAsset: 'assets/voice/a30.mp3' }]);
+    expect(services.toast.shown).toEqual([{ message: text, fontSize: expect.closeTo(19.2, 5) }]);
+  });
+
+  it('lets any other error leave the handler without a toast', async () => {
+    const { state, services } = player(4);
+    services.sonaria.next = [new Error('Unknown set action!')];
+    await expect(state.assign('setRingtone')).rejects.toThrow('Unknown set action!');
+    expect(services.toast.shown).toEqual([]);
+  });
+
+  it('still toasts after the screen is gone', async () => {
+    const { state, services } = player(4);
+    const pending = state.assign('setNotification');
+    state.onBackAction();
+    detach(state);
+    await pending;
+    expect(services.toast.shown.map((t) => t.message)).toEqual(['Mesaj Zil Sesi Ayarlandı']);
+  });
+});
+
+describe('the rendered player', () => {
+  it('keeps the play icon in step with the playing state', () => {
+    const { state } = renderScreen(() => new _SetPageState({ soundNumber: 7 }, seededRandom(1)));
+    expect(screen.getByTestId('player-title')).toHaveTextContent('7. Velvora Zil Sesi');
+    expect(screen.getByTestId('icon-play-arrow')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Play'));
+    expect(state().isPlaying).toBe(true);
+    expect(screen.getByTestId('icon-pause')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Play'));
+    expect(state().isPlaying).toBe(false);
+    expect(screen.getByTestId('icon-play-arrow')).toBeTruthy();
+  });
+
+  it('names every control for screen readers', () => {
+    renderScreen(() => new _SetPageState({ soundNumber: 2 }, seededRandom(1)));
+    for (const label of ['Play', 'Önceki', '5 saniye geri', '5 saniye ileri', 'Sonraki', 'Bildirim sesi yap', 'Zil sesi yap', 'Alarm sesi yap']) {
+      expect(screen.getByLabelText(label)).toBeTruthy();
+    }
+  });
+});

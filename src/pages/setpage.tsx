@@ -1,0 +1,316 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo } from 'react';
+import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { isPlatformError } from '../../modules/sonaria/sonaria';
+import { isUnsupportedPlatformError } from '../advertisement/admob_adver';
+import { BannerScreenState } from '../advertisement/bannerSlot';
+import { createInterstitialAd, disposeInterstitial, showInterstitialAd } from '../advertisement/interstitial';
+import { picture } from '../assets';
+import type { InterstitialAd } from '../platform/adsTypes';
+import { createRandom } from '../platform/random';
+import { scaler } from '../platform/scaler';
+import type { AssetFront, AudioPlayer, RandomSource, SoundAssigner } from '../platform/types';
+import { pages } from '../ui/navigation';
+import { FAB_SIZE, NotchedBottomBar } from '../ui/notchedBar';
+import { colors } from '../ui/theme';
+import { SOUND_COUNT } from './menu';
+
+export interface SetPageProps {
+  soundNumber: number;
+}
+
+export interface PlayIcon {
+  name: 'play-arrow' | 'pause';
+  size: number;
+}
+
+const playSymbol = (): PlayIcon => ({ name: 'play-arrow', size: scaler.height(70) });
+const pauseSymbol = (): PlayIcon => ({ name: 'pause', size: scaler.height(70) });
+
+export const PICTURE_SET = Array.from({ length: 10 }, (_, i) => `assets/use/a${i + 1}.png`);
+
+/** What each assignment button calls, and what its toast says when it worked. */
+export const ASSIGNMENTS = {
+  setNotification: 'Mesaj Zil Sesi Ayarlandı',
+  setRingtone: 'Zil Sesi Ayarlandı',
+  setAlarm: 'Alarm Zil Sesi Ayarlandı',
+} as const satisfies Record<keyof SoundAssigner, string>;
+export const ASSIGNMENT_FAILED = 'Sorun Çıktı';
+
+export type Assignment = keyof typeof ASSIGNMENTS;
+
+/** One sound: preview, 5-second seeking, neighbours, assignment, banner and interstitial. */
+export class _SetPageState extends BannerScreenState<SetPageProps> {
+  position = 0;
+  audioCache!: AssetFront;
+  audioPlayer!: AudioPlayer;
+  isPlaying = false;
+  _interstitialAd: InterstitialAd | null = null;
+  playIcon: PlayIcon = playSymbol();
+  timer: ReturnType<typeof setInterval> | null = null;
+  images: readonly string[] = PICTURE_SET;
+  currentImage = 'assets/use/a1.png';
+  random: RandomSource;
+
+  constructor(widget: SetPageProps, random: RandomSource = createRandom()) {
+    super(widget);
+    this.random = random;
+  }
+
+  get soundNumber(): number {
+    return this.widget.soundNumber;
+  }
+
+  initState(): void {
+    try {
+      this._createBottomBannerAd();
+      this._createInterstitialAd();
+    } catch (error) {
+      // No ads SDK on this platform: the player works without a banner or interstitials.
+      if (!isUnsupportedPlatformError(error)) throw error;
+    }
+    this.audioPlayer = this.services.audio.createPlayer();
+    this.audioCache = this.services.audio.createAssetFront(this.audioPlayer, 'assets/');
+  }
+
+  _createInterstitialAd(): void {
+    createInterstitialAd(this);
+  }
+
+  _showInterstitialAd(): void {
+    showInterstitialAd(this);
+  }
+
+  configureTimer(): void {
+    this.timer = setInterval(() => this.pictureStep(), 100);
+  }
+
+  private pictureStep(): void {
+    const index = this.random.nextInt(this.images.length);
+    this.setState(() => {
+      this.currentImage = this.images[index];
+    });
+  }
+
+  seekToSecond(second: number): void {
+    this.audioPlayer.seek(second * 1000);
+  }
+
+  onPlayPressed(): void {
+    this.setState(() => {
+      if (this.isPlaying) {
+        if (this.timer !== null) clearInterval(this.timer);
+        this.audioPlayer.pause();
+        this.playIcon = playSymbol();
+      } else {
+        this.audioCache.play(`voice/a${this.soundNumber}.mp3`);
+        this.configureTimer();
+        this.playIcon = pauseSymbol();
+      }
+      this.isPlaying = !this.isPlaying;
+    });
+  }
+
+  /** Steps the kept position by `step` seconds; a negative position counts as 0. */
+  onSeek(step: -5 | 5): void {
+    this.setState(() => {
+      const from = this.position < 0 ? 0 : this.position;
+      this.position = from + step;
+      this.seekToSecond(this.position);
+    });
+  }
+
+  onPrevious(): void {
+    this.setState(() => {
+      if (this.soundNumber <= 1) {
+        this.services.toast.show('İlk Müziktesiniz', scaler.height(28));
+        return;
+      }
+      this.leaveFor(this.soundNumber - 1);
+    });
+  }
+
+  onNext(): void {
+    this.setState(() => {
+      if (this.soundNumber >= SOUND_COUNT) {
+        this.services.toast.show('Son Müziktesiniz', scaler.fontSize(28));
+        return;
+      }
+      this.leaveFor(this.soundNumber + 1);
+    });
+  }
+
+  private leaveFor(soundNumber: number): void {
+    this.audioPlayer.dispose();
+    if (this.soundNumber % 5 === 0) this._showInterstitialAd();
+    this.navigator.replace(pages.setPage(soundNumber), 'ios');
+  }
+
+  onBackAction(): boolean {
+    this.audioPlayer.dispose();
+    this.navigator.replace(pages.menu(), 'ios');
+    return true;
+  }
+
+  /** Runs one assignment and reports it in a toast, even if the screen is gone by then. */
+  async assign(action: Assignment): Promise<void> {
+    const soundAsset = `assets/voice/a${this.soundNumber}.mp3`;
+    let assigned: boolean;
+    try {
+      assigned = await this.services.sonaria[action](soundAsset);
+    } catch (error) {
+      if (!isPlatformError(error)) throw error;
+      assigned = false;
+    }
+    this.services.toast.show(assigned ? ASSIGNMENTS[action] : ASSIGNMENT_FAILED, scaler.fontSize(40));
+  }
+
+  dispose(): void {
+    if (this.isPlaying && this.timer !== null) clearInterval(this.timer);
+    this.disposeBottomBanner();
+    disposeInterstitial(this);
+  }
+
+  build() {
+    const assignSize = scaler.height(80);
+    const barIconSize = scaler.height(65);
+    const barHeight = Math.max(56, barIconSize + 24);
+    return (
+      <View style={styles.screen} testID="player">
+        <View style={styles.page}>
+          <TitleBar title={`${this.soundNumber}. Velvora Zil Sesi`} fontSize={scaler.fontSize(48)} />
+          <View style={{ height: scaler.fraction(0.01) }} />
+          <PictureArea images={this.images} current={this.currentImage} height={scaler.fraction(0.48)} />
+          <View style={{ height: scaler.fraction(0.01) }} />
+          <View style={[styles.assignRow, { height: scaler.fraction(0.1) }]}>
+            <IconButton label="Bildirim sesi yap" icon="message" size={assignSize} onPress={() => void this.assign('setNotification')} />
+            <IconButton label="Zil sesi yap" icon="music-note" size={assignSize} onPress={() => void this.assign('setRingtone')} />
+            <IconButton label="Alarm sesi yap" icon="alarm" size={assignSize} onPress={() => void this.assign('setAlarm')} />
+          </View>
+          <View style={styles.spacer} />
+          <NotchedBottomBar
+            color={colors.indigo}
+            height={barHeight}
+            fab={
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Play"
+                testID="play-button"
+                android_ripple={{ color: 'rgba(255, 255, 255, 0.35)', borderless: true }}
+                style={({ pressed }) => [styles.fab, pressed && Platform.OS !== 'android' && styles.pressed]}
+                onPress={() => this.onPlayPressed()}
+              >
+                <View testID={`icon-${this.playIcon.name}`}>
+                  <MaterialIcons name={this.playIcon.name} size={this.playIcon.size} color={colors.white} />
+                </View>
+              </Pressable>
+            }
+          >
+            <IconButton label="Önceki" icon="skip-previous" size={barIconSize} onPress={() => this.onPrevious()} light />
+            <IconButton label="5 saniye geri" icon="arrow-back" size={barIconSize} onPress={() => this.onSeek(-5)} light />
+            <View style={{ width: FAB_SIZE }} />
+            <IconButton label="5 saniye ileri" icon="arrow-forward" size={barIconSize} onPress={() => this.onSeek(5)} light />
+            <IconButton label="Sonraki" icon="skip-next" size={barIconSize} onPress={() => this.onNext()} light />
+          </NotchedBottomBar>
+        </View>
+        {this.reklam()}
+      </View>
+    );
+  }
+}
+
+function TitleBar({ title, fontSize }: { title: string; fontSize: number }) {
+  const { top } = useSafeAreaInsets();
+  return (
+    <View style={[styles.titleBar, { paddingTop: top, height: 56 + top }]}>
+      <Text style={[styles.title, { fontSize }]} testID="player-title" numberOfLines={1}>
+        {title}
+      </Text>
+    </View>
+  );
+}
+
+function IconButton({
+  label,
+  icon,
+  size,
+  onPress,
+  light,
+}: {
+  label: string;
+  icon: keyof typeof MaterialIcons.glyphMap;
+  size: number;
+  onPress: () => void;
+  light?: boolean;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      android_ripple={{ color: 'rgba(255, 255, 255, 0.3)', borderless: true, radius: size / 2 + 8 }}
+      style={({ pressed }) => [styles.iconButton, pressed && Platform.OS !== 'android' && styles.pressed]}
+      onPress={onPress}
+    >
+      <MaterialIcons name={icon} size={size} color={light ? colors.white : colors.accent} />
+    </Pressable>
+  );
+}
+
+/**
+ * Every picture of the set stays mounted and decoded; only the current one is visible, so a
+ * switch is a change of opacity and never shows a blank or half-drawn frame.
+ */
+const PictureArea = memo(function PictureArea({
+  images,
+  current,
+  height,
+}: {
+  images: readonly string[];
+  current: string;
+  height: number;
+}) {
+  return (
+    <View style={[styles.pictureArea, { height }]} testID="player-picture" accessibilityLabel={current}>
+      {images.map((path) => (
+        <Image
+          key={path}
+          source={picture(path)}
+          resizeMode="stretch"
+          fadeDuration={0}
+          testID={path === current ? 'current-picture' : undefined}
+          style={[styles.picture, { opacity: path === current ? 1 : 0 }]}
+        />
+      ))}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.navy },
+  page: { flex: 1 },
+  titleBar: {
+    height: 56,
+    backgroundColor: colors.indigo,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    elevation: 4,
+  },
+  title: { color: colors.white, textAlign: 'center', fontWeight: '500' },
+  pictureArea: { width: '100%', overflow: 'hidden' },
+  picture: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
+  assignRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
+  spacer: { flex: 1 },
+  iconButton: { padding: 8, borderRadius: 999 },
+  pressed: { opacity: 0.6 },
+  fab: {
+    width: FAB_SIZE,
+    height: FAB_SIZE,
+    borderRadius: FAB_SIZE / 2,
+    backgroundColor: colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 6,
+    boxShadow: '0px 3px 6px rgba(0, 0, 0, 0.35)',
+  },
+});

@@ -1,0 +1,28 @@
+import { createContext, useContext, type ReactNode } from 'react';
+import type { AdsSdk } from './adsTypes';
+import type { ToastChannel } from './toast';
+import type { AudioFacility, RandomSource, SoundAssigner, StoreLauncher, ToastService } from './types';
+
+/** Every device facility a screen may touch, provided once at the root. */
+export interface Services {
+  audio: AudioFacility;
+  toast: ToastService;
+  ads: AdsSdk;
+  store: StoreLauncher;
+  sonaria: SoundAssigner;
+  newRandom(): RandomSource;
+  /** Where the root toast host listens. */
+  toastChannel: ToastChannel;
+}
+
+const ServicesContext = createContext<Services | null>(null);
+
+export function ServicesProvider({ services, children }: { services: Services; children: ReactNode }) {
+  return <ServicesContext.Provider value={services}>{children}</ServicesContext.Provider>;
+}
+
+export function useServices(): Services {
+  const services = useContext(ServicesContext);
+  if (!services) throw new Error('useServices outside ServicesProvider');
+  return services;
+}

@@ -1,0 +1,127 @@
+import { adsSdk as noAds } from '../src/platform/ads';
+import type { AdsSdk } from '../src/platform/adsTypes';
+import type { Services } from '../src/platform/services';
+import { ToastChannel } from '../src/platform/toast';
+import type { AssetFront, AudioFacility, AudioPlayer, RandomSource, SoundAssigner, StoreLauncher } from '../src/platform/types';
+import type { Navigator, PageDescription, RouteKind } from '../src/ui/navigation';
+
+/** Everything the fake audio facility was asked, in order, across its players. */
+export type AudioCall =
+  | { op: 'create'; player: number }
+  | { op: 'front'; player: number; prefix: string }
+  | { op: 'play'; player: number; name: string }
+  | { op: 'pause'; player: number }
+  | { op: 'seek'; player: number; ms: number }
+  | { op: 'dispose'; player: number };
+
+export class FakeAudio implements AudioFacility {
+  readonly calls: AudioCall[] = [];
+  private count = 0;
+
+  createPlayer(): AudioPlayer {
+    const id = ++this.count;
+    const calls = this.calls;
+    calls.push({ op: 'create', player: id });
+    return Object.assign(
+      {
+        pause: () => void calls.push({ op: 'pause', player: id }),
+        seek: (ms: number) => void calls.push({ op: 'seek', player: id, ms }),
+        dispose: () => void calls.push({ op: 'dispose', player: id }),
+      },
+      { id },
+    );
+  }
+
+  createAssetFront(player: AudioPlayer, prefix: string): AssetFront {
+    const id = (player as AudioPlayer & { id: number }).id;
+    this.calls.push({ op: 'front', player: id, prefix });
+    return { prefix, play: (name) => void this.calls.push({ op: 'play', player: id, name }) };
+  }
+
+  ops(): string[] {
+    return this.calls.map((c) => c.op);
+  }
+}
+
+export class FakeToast extends ToastChannel {
+  readonly shown: { message: string; fontSize: number }[] = [];
+  show(message: string, fontSize: number): void {
+    this.shown.push({ message, fontSize });
+    super.show(message, fontSize);
+  }
+}
+
+export class FakeStore implements StoreLauncher {
+  readonly launches: Parameters<StoreLauncher['launch']>[0][] = [];
+  launch(options: Parameters<StoreLauncher['launch']>[0]): Promise<void> {
+    this.launches.push(options);
+    return Promise.reject(new Error('no store here'));
+  }
+}
+
+/** A small seeded generator, so picture draws repeat from run to run. */
+export function seededRandom(seed = 1): RandomSource & { draws: number[] } {
+  let state = seed >>> 0 || 1;
+  const draws: number[] = [];
+  return {
+    draws,
+    nextInt(max) {
+      // xorshift32
+      state ^= state << 13;
+      state >>>= 0;
+      state ^= state >>> 17;
+      state ^= state << 5;
+      state >>>= 0;
+      const value = state % max;
+      draws.push(value);
+      return value;
+    },
+  };
+}
+
+export type AssignResult = boolean | Error;
+
+/** Answers each assignment with the queued result (default true). */
+export class FakeSonaria implements SoundAssigner {
+  readonly calls: { action: keyof SoundAssigner; soundAsset: string }[] = [];
+  next: AssignResult[] = [];
+  private answer(action: keyof SoundAssigner, soundAsset: string): Promise<boolean> {
+    this.calls.push({ action, soundAsset });
+    const result = this.next.length ? this.next.shift()! : true;
+    return result instanceof Error ? Promise.reject(result) : Promise.resolve(result);
+  }
+  setRingtone = (a: string) => this.answer('setRingtone', a);
+  setNotification = (a: string) => this.answer('setNotification', a);
+  setAlarm = (a: string) => this.answer('setAlarm', a);
+}
+
+export class FakeNavigator implements Navigator {
+  readonly replaced: { page: PageDescription; kind: RouteKind }[] = [];
+  constructor(private readonly log?: string[]) {}
+  replace(page: PageDescription, kind: RouteKind): void {
+    this.replaced.push({ page, kind });
+    this.log?.push(`replace:${page.name}${'params' in page ? `:${page.params.soundNumber}` : ''}`);
+  }
+}
+
+export interface FakeServices extends Services {
+  audio: FakeAudio;
+  toast: FakeToast;
+  toastChannel: FakeToast;
+  store: FakeStore;
+  sonaria: FakeSonaria;
+}
+
+export function fakeServices(overrides: Partial<Services> = {}): FakeServices {
+  const toast = new FakeToast();
+  return {
+    audio: new FakeAudio(),
+    toast,
+    toastChannel: toast,
+    store: new FakeStore(),
+    sonaria: new FakeSonaria(),
+    ads: noAds as AdsSdk,
+    newRandom: () => seededRandom(7),
+    ...overrides,
+  } as FakeServices;
+}

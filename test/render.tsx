@@ -1,0 +1,48 @@
+import { render } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { ServicesProvider, type Services } from '../src/platform/services';
+import { DESIGN_SIZE, resetScalerForTests, scaler } from '../src/platform/scaler';
+import { ScreenHost } from '../src/ui/screenHost';
+import type { ScreenState } from '../src/ui/screenState';
+import { ToastHost } from '../src/ui/toastHost';
+import { FakeNavigator, fakeServices, type FakeServices } from './fakes';
+
+/** A phone-sized window for the scaler: 360 × 640 unless told otherwise. */
+export function useWindow(width = 360, height = 640): void {
+  resetScalerForTests(() => ({ width, height }));
+  void scaler.init({ designSize: DESIGN_SIZE, splitScreenMode: false, minTextAdapt: false });
+}
+
+/** Gives a state its context and runs `initState`, as the screen host does. */
+export function attach<S extends ScreenState>(state: S, services: Services = fakeServices(), navigator = new FakeNavigator()): S {
+  state.context = { services, navigator };
+  state.mounted = true;
+  state.initState();
+  return state;
+}
+
+export function detach(state: ScreenState): void {
+  state.dispose();
+  state.mounted = false;
+}
+
+/** Renders a real screen inside the app's providers with fake platform services. */
+export function renderScreen<S extends ScreenState>(
+  create: () => S,
+  { services = fakeServices(), navigator = new FakeNavigator() }: { services?: FakeServices; navigator?: FakeNavigator } = {},
+) {
+  let state: S | null = null;
+  const utils = render(
+    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 360, height: 640 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+      <ServicesProvider services={services}>
+        <ScreenHost
+          create={() => (state = create())}
+          screenKey="screen-under-test"
+          navigator={navigator}
+        />
+        <ToastHost channel={services.toastChannel} />
+      </ServicesProvider>
+    </SafeAreaProvider>,
+  );
+  return { ...utils, services, navigator, state: () => state as unknown as S };
+}
