@@ -111,6 +111,20 @@ describe('player screen at 360 × 640', () => {
     await expect(page.getByTestId('player-title').textContent()).resolves.toBe('1. Velvora Zil Sesi');
   });
 
+  it.each(['Bildirim sesi yap', 'Zil sesi yap', 'Alarm sesi yap'])(
+    '%s answers "Sorun Çıktı" in the browser, where no ringtone can be set',
+    async (label) => {
+      const { page } = session;
+      await toPlayer(page, 9);
+      await page.getByLabel(label, { exact: true }).click();
+      const toast = page.getByTestId('toast');
+      await toast.waitFor({ state: 'visible' });
+      await expect(toast.innerText()).resolves.toBe('Sorun Çıktı');
+      const size = await toast.evaluate((el) => parseFloat(getComputedStyle(el.querySelector('div') ?? el).fontSize));
+      expect(size).toBeCloseTo(19.2, 1);
+    },
+  );
+
   it('Back returns to the list with nothing playing', async () => {
     const { page } = session;
     await toPlayer(page, 4);

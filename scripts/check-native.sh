@@ -13,7 +13,7 @@ log="$work/prebuild.log"
 mkdir "$app"
 tar -C "$root" \
   --exclude=./node_modules --exclude=./android --exclude=./ios --exclude=./.git \
-  --exclude=./dist --exclude=./.expo \
+  --exclude=./dist --exclude=./.expo --exclude=./.tmp \
   -cf - . | tar -C "$app" -xf -
 ln -s "$root/node_modules" "$app/node_modules"
 

@@ -1,8 +1,7 @@
-import { adsSdk as noAds } from '../src/platform/ads';
-import type { AdsSdk } from '../src/platform/adsTypes';
 import type { Services } from '../src/platform/services';
 import { ToastChannel } from '../src/platform/toast';
 import type { AssetFront, AudioFacility, AudioPlayer, RandomSource, SoundAssigner, StoreLauncher } from '../src/platform/types';
+import { FakeAds } from './fakeAds';
 import type { Navigator, PageDescription, RouteKind } from '../src/ui/navigation';
 
 /** Everything the fake audio facility was asked, in order, across its players. */
@@ -110,6 +109,7 @@ export interface FakeServices extends Services {
   toastChannel: FakeToast;
   store: FakeStore;
   sonaria: FakeSonaria;
+  ads: FakeAds;
 }
 
 export function fakeServices(overrides: Partial<Services> = {}): FakeServices {
@@ -120,7 +120,7 @@ export function fakeServices(overrides: Partial<Services> = {}): FakeServices {
     toastChannel: toast,
     store: new FakeStore(),
     sonaria: new FakeSonaria(),
-    ads: noAds as AdsSdk,
+    ads: new FakeAds(),
     newRandom: () => seededRandom(7),
     ...overrides,
   } as FakeServices;

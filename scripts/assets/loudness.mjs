@@ -70,12 +70,16 @@ export const db = (x) => 20 * Math.log10(x);
 // Gain curve that never lets |x| exceed `ceiling`: minimum over a look-ahead
 // window, averaged over the same window (so the ramp is done before the
 // peak arrives), then a slow release back to unity.
-export function limit(samples, sr, ceiling, { lookahead = 0.005, release = 0.12 } = {}) {
+//
+// The detector adds a share of the sample-to-sample change: bright, sudden
+// attacks are where MP3 coding noise pushes decoded peaks over the input's,
+// so they get extra headroom while smooth material keeps its level.
+export function limit(samples, sr, ceiling, { lookahead = 0.005, release = 0.12, edge = 1 } = {}) {
   const n = samples.length;
   const L = Math.max(1, Math.round(lookahead * sr));
   const need = new Float64Array(n);
   for (let i = 0; i < n; i++) {
-    const a = Math.abs(samples[i]);
+    const a = Math.abs(samples[i]) + edge * Math.abs(samples[i] - (i > 0 ? samples[i - 1] : 0));
     need[i] = a > ceiling ? ceiling / a : 1;
   }
   // Sliding minimum over [i, i + L - 1] with a monotonic deque.
@@ -106,3 +110,4 @@ export function limit(samples, sr, ceiling, { lookahead = 0.005, release = 0.12 
   }
   return out;
 }
+

@@ -10,7 +10,7 @@ import { makeRng } from './prng.mjs';
 export const LUFS_RANGE = [-15.5, -14];
 export const MAX_LIMIT_DB = 4;
 // Sample-peak ceiling before encoding; MP3 decoding overshoots a little.
-export const CEILING_DB = -1.5;
+export const CEILING_DB = -1.2;
 const START_SEC = 0.05;
 const TAIL_SEC = 1.8;
 

@@ -34,7 +34,7 @@ export const RINGTONES = [
     fx: { reverb: { size: 0.75, damp: 0.35, wet: 0.25 } } },
   { id: 'a5', key: 'A', scale: 'hicaz', meter: 4, bpm: 104, rhythm: 'busy4', progression: HICAZ,
     lead: { inst: 'saz', gain: 1 }, chords: { inst: 'warmpad', pattern: 'drone', gain: 0.2 },
-    drums: { pattern: 'darbuka', gain: 0.45 }, late: { type: 'double', inst: 'flute', gain: 0.28 },
+    drums: { pattern: 'darbuka', gain: 0.36 }, late: { type: 'double', inst: 'flute', gain: 0.28 },
     fx: { reverb: { size: 0.6, damp: 0.4, wet: 0.18 } } },
   { id: 'a6', key: 'E', scale: 'minor', meter: 4, bpm: 140, rhythm: 'busy4', style: 'riff', progression: MINOR_EPIC,
     lead: { inst: 'softsquare', gain: 0.7 }, chords: { inst: 'pulse', pattern: 'arp16', gain: 0.14 },

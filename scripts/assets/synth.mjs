@@ -316,7 +316,7 @@ export const DRUMS = {
     return a;
   },
   tek: (rng, v) => {
-    const nz = decayEnv(bandpass(noiseBurst(rng, Math.round(0.12 * SR), 1000), 3200, 1.4), 0.02, v * 1.3);
+    const nz = decayEnv(bandpass(noiseBurst(rng, Math.round(0.12 * SR), 1000), 3200, 1.4), 0.02, v * 0.9);
     const t = decayEnv(sweepTone(nz.length, 720, 650, 0.01), 0.018, v * 0.5);
     for (let i = 0; i < nz.length; i++) nz[i] += t[i];
     return nz;

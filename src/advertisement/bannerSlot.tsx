@@ -24,10 +24,10 @@ export abstract class BannerScreenState<W extends object = object> extends Scree
             this._isBannerLoaded = true;
           });
         },
-        // No retry and nothing to tell the user: the screen simply goes without a banner.
+        // No retry and nothing to tell the user: the screen simply goes without a banner. The
+        // released banner stays referenced; releasing it again in dispose does nothing.
         onAdFailedToLoad: (ad) => {
           ad.dispose();
-          if (this._bottomBannerAd === ad) this._bottomBannerAd = null;
         },
       },
     });

@@ -172,10 +172,19 @@ export class _SetPageState extends BannerScreenState<SetPageProps> {
     disposeInterstitial(this);
   }
 
+  /** Stable handlers, so a rebuild re-renders only the parts whose values changed. */
+  private readonly handlers: PlayerHandlers = {
+    play: () => this.onPlayPressed(),
+    previous: () => this.onPrevious(),
+    back5: () => this.onSeek(-5),
+    forward5: () => this.onSeek(5),
+    next: () => this.onNext(),
+    notification: () => void this.assign('setNotification'),
+    ringtone: () => void this.assign('setRingtone'),
+    alarm: () => void this.assign('setAlarm'),
+  };
+
   build() {
-    const assignSize = scaler.height(80);
-    const barIconSize = scaler.height(65);
-    const barHeight = Math.max(56, barIconSize + 24);
     return (
       <View style={styles.screen} testID="player">
         <View style={styles.page}>
@@ -183,36 +192,14 @@ export class _SetPageState extends BannerScreenState<SetPageProps> {
           <View style={{ height: scaler.fraction(0.01) }} />
           <PictureArea images={this.images} current={this.currentImage} height={scaler.fraction(0.48)} />
           <View style={{ height: scaler.fraction(0.01) }} />
-          <View style={[styles.assignRow, { height: scaler.fraction(0.1) }]}>
-            <IconButton label="Bildirim sesi yap" icon="message" size={assignSize} onPress={() => void this.assign('setNotification')} />
-            <IconButton label="Zil sesi yap" icon="music-note" size={assignSize} onPress={() => void this.assign('setRingtone')} />
-            <IconButton label="Alarm sesi yap" icon="alarm" size={assignSize} onPress={() => void this.assign('setAlarm')} />
-          </View>
+          <AssignmentRow handlers={this.handlers} height={scaler.fraction(0.1)} iconSize={scaler.height(80)} />
           <View style={styles.spacer} />
-          <NotchedBottomBar
-            color={colors.indigo}
-            height={barHeight}
-            fab={
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Play"
-                testID="play-button"
-                android_ripple={{ color: 'rgba(255, 255, 255, 0.35)', borderless: true }}
-                style={({ pressed }) => [styles.fab, pressed && Platform.OS !== 'android' && styles.pressed]}
-                onPress={() => this.onPlayPressed()}
-              >
-                <View testID={`icon-${this.playIcon.name}`}>
-                  <MaterialIcons name={this.playIcon.name} size={this.playIcon.size} color={colors.white} />
-                </View>
-              </Pressable>
-            }
-          >
-            <IconButton label="Önceki" icon="skip-previous" size={barIconSize} onPress={() => this.onPrevious()} light />
-            <IconButton label="5 saniye geri" icon="arrow-back" size={barIconSize} onPress={() => this.onSeek(-5)} light />
-            <View style={{ width: FAB_SIZE }} />
-            <IconButton label="5 saniye ileri" icon="arrow-forward" size={barIconSize} onPress={() => this.onSeek(5)} light />
-            <IconButton label="Sonraki" icon="skip-next" size={barIconSize} onPress={() => this.onNext()} light />
-          </NotchedBottomBar>
+          <BottomControls
+            handlers={this.handlers}
+            iconSize={scaler.height(65)}
+            playIconName={this.playIcon.name}
+            playIconSize={this.playIcon.size}
+          />
         </View>
         {this.reklam()}
       </View>
@@ -220,7 +207,75 @@ export class _SetPageState extends BannerScreenState<SetPageProps> {
   }
 }
 
-function TitleBar({ title, fontSize }: { title: string; fontSize: number }) {
+interface PlayerHandlers {
+  play(): void;
+  previous(): void;
+  back5(): void;
+  forward5(): void;
+  next(): void;
+  notification(): void;
+  ringtone(): void;
+  alarm(): void;
+}
+
+const AssignmentRow = memo(function AssignmentRow({
+  handlers,
+  height,
+  iconSize,
+}: {
+  handlers: PlayerHandlers;
+  height: number;
+  iconSize: number;
+}) {
+  return (
+    <View style={[styles.assignRow, { height }]}>
+      <IconButton label="Bildirim sesi yap" icon="message" size={iconSize} onPress={handlers.notification} />
+      <IconButton label="Zil sesi yap" icon="music-note" size={iconSize} onPress={handlers.ringtone} />
+      <IconButton label="Alarm sesi yap" icon="alarm" size={iconSize} onPress={handlers.alarm} />
+    </View>
+  );
+});
+
+const BottomControls = memo(function BottomControls({
+  handlers,
+  iconSize,
+  playIconName,
+  playIconSize,
+}: {
+  handlers: PlayerHandlers;
+  iconSize: number;
+  playIconName: PlayIcon['name'];
+  playIconSize: number;
+}) {
+  return (
+    <NotchedBottomBar
+      color={colors.indigo}
+      height={Math.max(56, iconSize + 24)}
+      fab={
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Play"
+          testID="play-button"
+          android_ripple={{ color: 'rgba(255, 255, 255, 0.35)', borderless: true }}
+          style={({ pressed }) => [styles.fab, pressed && Platform.OS !== 'android' && styles.pressed]}
+          onPress={handlers.play}
+        >
+          <View testID={`icon-${playIconName}`}>
+            <MaterialIcons name={playIconName} size={playIconSize} color={colors.white} />
+          </View>
+        </Pressable>
+      }
+    >
+      <IconButton label="Önceki" icon="skip-previous" size={iconSize} onPress={handlers.previous} light />
+      <IconButton label="5 saniye geri" icon="arrow-back" size={iconSize} onPress={handlers.back5} light />
+      <View style={{ width: FAB_SIZE }} />
+      <IconButton label="5 saniye ileri" icon="arrow-forward" size={iconSize} onPress={handlers.forward5} light />
+      <IconButton label="Sonraki" icon="skip-next" size={iconSize} onPress={handlers.next} light />
+    </NotchedBottomBar>
+  );
+});
+
+const TitleBar = memo(function TitleBar({ title, fontSize }: { title: string; fontSize: number }) {
   const { top } = useSafeAreaInsets();
   return (
     <View style={[styles.titleBar, { paddingTop: top, height: 56 + top }]}>
@@ -229,7 +284,7 @@ function TitleBar({ title, fontSize }: { title: string; fontSize: number }) {
       </Text>
     </View>
   );
-}
+});
 
 function IconButton({
   label,
@@ -273,16 +328,22 @@ const PictureArea = memo(function PictureArea({
   return (
     <View style={[styles.pictureArea, { height }]} testID="player-picture" accessibilityLabel={current}>
       {images.map((path) => (
-        <Image
-          key={path}
-          source={picture(path)}
-          resizeMode="stretch"
-          fadeDuration={0}
-          testID={path === current ? 'current-picture' : undefined}
-          style={[styles.picture, { opacity: path === current ? 1 : 0 }]}
-        />
+        <PictureLayer key={path} path={path} visible={path === current} />
       ))}
     </View>
+  );
+});
+
+// Memoised per picture, so a switch re-renders just the two layers whose visibility changed.
+const PictureLayer = memo(function PictureLayer({ path, visible }: { path: string; visible: boolean }) {
+  return (
+    <Image
+      source={picture(path)}
+      resizeMode="stretch"
+      fadeDuration={0}
+      testID={visible ? 'current-picture' : undefined}
+      style={[styles.picture, { opacity: visible ? 1 : 0 }]}
+    />
   );
 });
 

@@ -1,0 +1,48 @@
+// Takes the README's screenshots from the web export at 360 × 640 into docs/screenshots/.
+import { mkdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { CHROMIUM_ARGS, findChromium } from './browser.mjs';
+import { serve } from './serve.mjs';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const out = `${root}/docs/screenshots`;
+mkdirSync(out, { recursive: true });
+const server = await serve(`${root}/dist`);
+const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: CHROMIUM_ARGS });
+const page = await browser.newPage({ viewport: { width: 360, height: 640 } });
+const shot = (name) => page.screenshot({ path: `${out}/${name}.png` });
+const settle = () => page.waitForTimeout(1000);
+
+await page.goto(server.url);
+await page.waitForTimeout(500);
+await shot('1-splash');
+await page.getByTestId('home').waitFor();
+await settle();
+await shot('2-home');
+await page.getByTestId('tile-nota').click();
+await settle();
+await shot('3-sound-list');
+await page.mouse.move(180, 400);
+await page.mouse.wheel(0, 500);
+await settle();
+await shot('4-sound-list-scrolled');
+await page.getByTestId('sound-row-9').click();
+await settle();
+await page.getByLabel('Play', { exact: true }).click();
+await page.waitForTimeout(700);
+await shot('5-player');
+await page.getByLabel('Play', { exact: true }).click();
+await page.getByLabel('Zil sesi yap', { exact: true }).click();
+await page.waitForTimeout(300);
+await shot('6-player-toast');
+await page.goBack();
+await settle();
+await page.goBack();
+await settle();
+await page.getByTestId('tile-diger').click();
+await settle();
+await shot('7-other-apps');
+await browser.close();
+await server.close();
+console.log(`Screenshots in ${out}`);
