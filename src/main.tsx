@@ -82,6 +82,8 @@ function screenOptions({ route: r }: { route: { params?: object } }) {
     // Keeps each card one window tall in the browser, so the lists scroll inside it.
     headerMode: 'float' as const,
     gestureEnabled: false,
+    // Browsers get no transitions by default; the preview should slide like the phone.
+    animation: 'default' as const,
     ...(kind === 'ios' ? TransitionPresets.SlideFromRightIOS : TransitionPresets.DefaultTransition),
   };
 }

@@ -132,8 +132,8 @@ function sunburst() {
   return svgDoc(W, H, body, defs);
 }
 
-// 7: circular spectrum around a ring, on deep teal.
-function radialSpectrum() {
+// 7: circular visualiser bars around a ring, on deep teal.
+function radialVisualiser() {
   const rng = makeRng('radial');
   const defs = radial('bg', 0.5, 0.5, 0.7, [[0, '#006064'], [1, '#00251A']]) +
     linear('ring', 0, 0, 1, 1, [[0, '#18FFFF'], [1, '#FFD740']]) + blurFilter('glow', 8);
@@ -227,4 +227,4 @@ function goldRecord() {
   return svgDoc(W, H, body, defs);
 }
 
-export const BACKDROPS = [sunsetWaves, neonEqualiser, violetRipples, starryNight, emeraldBokeh, sunburst, radialSpectrum, lowPoly, rainbowRibbons, goldRecord];
+export const BACKDROPS = [sunsetWaves, neonEqualiser, violetRipples, starryNight, emeraldBokeh, sunburst, radialVisualiser, lowPoly, rainbowRibbons, goldRecord];

@@ -202,9 +202,16 @@ export class _SetPageState extends BannerScreenState<SetPageProps> {
           />
         </View>
         {this.reklam()}
+        <BottomInset />
       </View>
     );
   }
+}
+
+/** Keeps the controls clear of the system's navigation bar on edge-to-edge phones. */
+function BottomInset() {
+  const { bottom } = useSafeAreaInsets();
+  return bottom > 0 ? <View style={{ height: bottom }} /> : null;
 }
 
 interface PlayerHandlers {

@@ -127,7 +127,7 @@ export function CollapsingHeaderList<T>({
         scrollEventThrottle={16}
         bounces={false}
         overScrollMode="never"
-        contentContainerStyle={{ paddingTop: g.maxExtent }}
+        contentContainerStyle={{ paddingTop: g.maxExtent, paddingBottom: insets.bottom }}
       />
       <Animated.View
         pointerEvents="none"
