@@ -1,7 +1,7 @@
 // Mocks at module boundaries that have no JavaScript implementation under Jest.
 import 'react-native-gesture-handler/jestSetup';
 
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 
 jest.mock('expo-audio', () => {
   const players: unknown[] = [];
