@@ -1,19 +1,11 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-const ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--autoplay-policy=no-user-gesture-required',
-];
+import { CHROMIUM_ARGS } from './browser.mjs';
 
 export const BASE_URL = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8080';
 
 export function launch(): Promise<Browser> {
-  return chromium.launch({ executablePath: process.env.CHROMIUM_PATH, headless: true, args: ARGS });
+  return chromium.launch({ executablePath: process.env.CHROMIUM_PATH, headless: true, args: CHROMIUM_ARGS });
 }
 
 export interface Session {
@@ -115,4 +107,27 @@ export async function toPlayer(page: Page, soundNumber: number): Promise<void> {
   await page.getByTestId(`sound-row-${soundNumber}`).click();
   await page.getByTestId('player').waitFor({ state: 'visible' });
   await settle(page);
+}
+
+/**
+ * One browser for a test file and a fresh page per test; each test ends with no script errors.
+ * Returns a getter for the current test's session.
+ */
+export function browserSessions(options?: Parameters<typeof openApp>[1]): () => Session {
+  let browser: Browser;
+  let session: Session;
+  beforeAll(async () => {
+    browser = await launch();
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+  beforeEach(async () => {
+    session = await openApp(browser, options);
+  });
+  afterEach(async () => {
+    expect(session.errors).toEqual([]);
+    await session.context.close();
+  });
+  return () => session;
 }

@@ -1,26 +1,10 @@
-import type { Browser } from 'playwright-core';
-import { box, fontSizeOf, launch, openApp, settle, toHome, type Session } from './helpers';
+import { box, fontSizeOf, browserSessions, settle, toHome } from './helpers';
 
-let browser: Browser;
-let session: Session;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  session = await openApp(browser);
-});
-afterEach(async () => {
-  expect(session.errors).toEqual([]);
-  await session.context.close();
-});
+const current = browserSessions();
 
 describe('start-up', () => {
   it('shows the splash over the whole window, then home after about two seconds', async () => {
-    const { page } = session;
+    const { page } = current();
     const started = Date.now();
     await page.getByTestId('splash').waitFor({ state: 'visible' });
     expect(await box(page, 'splash')).toEqual({ x: 0, y: 0, width: 360, height: 640 });
@@ -39,7 +23,7 @@ describe('start-up', () => {
 
 describe('home screen at 360 × 640', () => {
   it('lays out the picture, the title and two equal tiles in design units', async () => {
-    const { page } = session;
+    const { page } = current();
     await toHome(page);
     const picture = await box(page, 'home-picture');
     expect(picture.width).toBe(360);
@@ -69,7 +53,7 @@ describe('home screen at 360 × 640', () => {
     ['tile-nota', 'menu'],
     ['tile-diger', 'others'],
   ])('%s replaces home with %s; Back brings a fresh home without the splash', async (tile, target) => {
-    const { page } = session;
+    const { page } = current();
     await toHome(page);
     await page.getByTestId(tile).click();
     await page.getByTestId(target).waitFor({ state: 'visible' });

@@ -1,22 +1,7 @@
-import type { Browser, Page } from 'playwright-core';
-import { box, fontSizeOf, launch, openApp, settle, toHome, toMenu, type Session } from './helpers';
+import type { Page } from 'playwright-core';
+import { box, fontSizeOf, browserSessions, settle, toHome, toMenu } from './helpers';
 
-let browser: Browser;
-let session: Session;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  session = await openApp(browser);
-});
-afterEach(async () => {
-  expect(session.errors).toEqual([]);
-  await session.context.close();
-});
+const current = browserSessions();
 
 async function scrollList(page: Page, dy: number) {
   await page.mouse.move(180, 450);
@@ -31,7 +16,7 @@ async function headerHeight(page: Page): Promise<number> {
 
 describe('sound list', () => {
   it('collapses its header from 114.3 to 56 px, scaling the title from 1.5 to 1, and expands it again', async () => {
-    const { page } = session;
+    const { page } = current();
     await toMenu(page);
     expect(await headerHeight(page)).toBeCloseTo(114.3, 0);
     expect(await fontSizeOf(page, 'header-title')).toBeCloseTo(19.2, 1);
@@ -49,7 +34,7 @@ describe('sound list', () => {
   });
 
   it('shows row titles at 17.28 px, and the last row ends the list without a separator', async () => {
-    const { page } = session;
+    const { page } = current();
     await toMenu(page);
     const title = page.getByText('Velvora Zil Sesleri 1', { exact: true });
     expect(await title.evaluate((el) => parseFloat(getComputedStyle(el).fontSize))).toBeCloseTo(17.28, 2);
@@ -64,7 +49,7 @@ describe('sound list', () => {
   });
 
   it('opens the player for a row and Back brings a fresh home', async () => {
-    const { page } = session;
+    const { page } = current();
     await toMenu(page);
     await page.getByTestId('sound-row-3').click();
     await page.getByTestId('player').waitFor({ state: 'visible' });
@@ -79,7 +64,7 @@ describe('sound list', () => {
   });
 
   it('comes back from the player at its top with the header expanded', async () => {
-    const { page } = session;
+    const { page } = current();
     await toMenu(page);
     await scrollList(page, 300);
     await page.getByTestId('sound-row-6').click();
@@ -94,7 +79,7 @@ describe('sound list', () => {
   });
 
   it('flies the tile picture into the header on the way in', async () => {
-    const { page } = session;
+    const { page } = current();
     await toHome(page);
     await page.getByTestId('tile-nota').click();
     await page.getByTestId('hero-flight-nota').waitFor({ state: 'attached', timeout: 2000 });
@@ -114,7 +99,7 @@ describe('other-apps screen', () => {
   }
 
   it('shows the three section headers and asks the store for the row id with "&hl=tr"', async () => {
-    const { page, context } = session;
+    const { page, context } = current();
     await toOthers(page);
     expect(await headerHeight(page)).toBeCloseTo(114.3, 0);
     const header = page.getByTestId('section-header').first();
@@ -134,7 +119,7 @@ describe('other-apps screen', () => {
   });
 
   it('returns to a fresh home on Back', async () => {
-    const { page } = session;
+    const { page } = current();
     await toOthers(page);
     await page.goBack();
     await toHome(page);

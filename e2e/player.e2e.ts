@@ -1,22 +1,7 @@
-import type { Browser, Page } from 'playwright-core';
-import { audios, box, fontSizeOf, launch, openApp, settle, toPlayer, trackAudio, type Session } from './helpers';
+import type { Page } from 'playwright-core';
+import { audios, box, fontSizeOf, browserSessions, settle, toPlayer, trackAudio } from './helpers';
 
-let browser: Browser;
-let session: Session;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  session = await openApp(browser, { beforeLoad: trackAudio });
-});
-afterEach(async () => {
-  expect(session.errors).toEqual([]);
-  await session.context.close();
-});
+const current = browserSessions({ beforeLoad: trackAudio });
 
 const currentPicture = (page: Page) =>
   page.getByTestId('player-picture').evaluate((el) => el.getAttribute('aria-label'));
@@ -28,7 +13,7 @@ async function playing(page: Page) {
 
 describe('player screen at 360 × 640', () => {
   it('opens sound 7 idle on a1.png with the title at 23.04 px and a 307.2 px picture', async () => {
-    const { page } = session;
+    const { page } = current();
     await toPlayer(page, 7);
     await expect(page.getByTestId('player-title').textContent()).resolves.toBe('7. Velvora Zil Sesi');
     expect(await fontSizeOf(page, 'player-title')).toBeCloseTo(23.04, 2);
@@ -47,7 +32,7 @@ describe('player screen at 360 × 640', () => {
   });
 
   it('plays for real while the pictures change, seeks forward to about 5 s, and pause stops both', async () => {
-    const { page } = session;
+    const { page } = current();
     await toPlayer(page, 7);
     await page.getByLabel('Play', { exact: true }).click();
     await page.waitForTimeout(1200);
@@ -79,7 +64,7 @@ describe('player screen at 360 × 640', () => {
   });
 
   it('next opens sound 8 idle on a1.png with the previous sound stopped', async () => {
-    const { page } = session;
+    const { page } = current();
     await toPlayer(page, 7);
     await page.getByLabel('Play', { exact: true }).click();
     await page.waitForTimeout(500);
@@ -92,7 +77,7 @@ describe('player screen at 360 × 640', () => {
   });
 
   it('shows the bound toast centred in red and white, and it goes away', async () => {
-    const { page } = session;
+    const { page } = current();
     await toPlayer(page, 1);
     await page.getByLabel('Önceki', { exact: true }).click();
     const toast = page.getByTestId('toast');
@@ -114,7 +99,7 @@ describe('player screen at 360 × 640', () => {
   it.each(['Bildirim sesi yap', 'Zil sesi yap', 'Alarm sesi yap'])(
     '%s answers "Sorun Çıktı" in the browser, where no ringtone can be set',
     async (label) => {
-      const { page } = session;
+      const { page } = current();
       await toPlayer(page, 9);
       await page.getByLabel(label, { exact: true }).click();
       const toast = page.getByTestId('toast');
@@ -126,7 +111,7 @@ describe('player screen at 360 × 640', () => {
   );
 
   it('Back returns to the list with nothing playing', async () => {
-    const { page } = session;
+    const { page } = current();
     await toPlayer(page, 4);
     await page.getByLabel('Play', { exact: true }).click();
     await page.waitForTimeout(400);

@@ -1,13 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { isUnsupportedPlatformError } from '../advertisement/admob_adver';
-import { BannerScreenState } from '../advertisement/bannerSlot';
 import { SYMBOL_SIZE, picture } from '../assets';
 import { scaler } from '../platform/scaler';
 import { CollapsingHeaderList, type SilverAppBar } from '../ui/collapsingHeader';
 import { pages } from '../ui/navigation';
 import { colors } from '../ui/theme';
 import { silverAppBar } from './listHeader';
+import { ListScreenState } from './listScreen';
 
 export const SOUND_COUNT = 30;
 const ROWS = Array.from({ length: SOUND_COUNT }, (_, index) => index);
@@ -16,24 +15,7 @@ const ROWS = Array.from({ length: SOUND_COUNT }, (_, index) => index);
 export const soundNumberOfRow = (index: number): number => index + 1;
 
 /** The thirty sounds under the collapsing header, above the banner slot. */
-export class _MenuState extends BannerScreenState {
-  constructor() {
-    super({});
-  }
-
-  initState(): void {
-    try {
-      this._createBottomBannerAd();
-    } catch (error) {
-      // No ads SDK on this platform: the list works without a banner.
-      if (!isUnsupportedPlatformError(error)) throw error;
-    }
-  }
-
-  dispose(): void {
-    this.disposeBottomBanner();
-  }
-
+export class _MenuState extends ListScreenState {
   createSilverAppBar(): SilverAppBar {
     return silverAppBar({
       titleColor: colors.lightText,
@@ -46,11 +28,6 @@ export class _MenuState extends BannerScreenState {
 
   openSound(index: number): void {
     this.navigator.replace(pages.setPage(soundNumberOfRow(index)), 'ios');
-  }
-
-  onBackAction(): boolean {
-    this.navigator.replace(pages.home(), 'ios');
-    return true;
   }
 
   build() {

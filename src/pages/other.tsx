@@ -1,12 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { isUnsupportedPlatformError } from '../advertisement/admob_adver';
-import { BannerScreenState } from '../advertisement/bannerSlot';
 import { OtherButton } from '../buttons/otherbutton';
 import { scaler } from '../platform/scaler';
 import { CollapsingHeaderList, type SilverAppBar } from '../ui/collapsingHeader';
-import { pages } from '../ui/navigation';
 import { colors } from '../ui/theme';
 import { silverAppBar } from './listHeader';
+import { ListScreenState } from './listScreen';
 import { MESSAGE_APPS, RELIGIOUS_APPS, RINGTONE_APPS, type OtherApp } from './otherApps';
 
 export const SECTION_HEADERS = [
@@ -27,24 +25,7 @@ export function othersItems(): OthersItem[] {
 }
 
 /** The maker's other apps under the collapsing header, above the banner slot. */
-export class _OthersState extends BannerScreenState {
-  constructor() {
-    super({});
-  }
-
-  initState(): void {
-    try {
-      this._createBottomBannerAd();
-    } catch (error) {
-      // No ads SDK on this platform: the list works without a banner.
-      if (!isUnsupportedPlatformError(error)) throw error;
-    }
-  }
-
-  dispose(): void {
-    this.disposeBottomBanner();
-  }
-
+export class _OthersState extends ListScreenState {
   createSilverAppBar(): SilverAppBar {
     return silverAppBar({
       titleColor: colors.accent,
@@ -53,11 +34,6 @@ export class _OthersState extends BannerScreenState {
       backgroundPicture: 'assets/use/diger.png',
       filterOpacity: 0.3,
     });
-  }
-
-  onBackAction(): boolean {
-    this.navigator.replace(pages.home(), 'ios');
-    return true;
   }
 
   build() {

@@ -1,5 +1,6 @@
 // Android's system back; the browser's Back button is backAction.web.ts.
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
+import { useLatest } from '../ui/useLatest';
 import { BackHandler } from 'react-native';
 
 /**
@@ -7,10 +8,7 @@ import { BackHandler } from 'react-native';
  * which with one screen leaves the app.
  */
 export function useBackAction(handler: (() => unknown) | undefined): void {
-  const latest = useRef(handler);
-  useEffect(() => {
-    latest.current = handler;
-  });
+  const latest = useLatest(handler);
   const installed = handler !== undefined;
   useEffect(() => {
     if (!installed) return;
@@ -19,5 +17,5 @@ export function useBackAction(handler: (() => unknown) | undefined): void {
       return true;
     });
     return () => subscription.remove();
-  }, [installed]);
+  }, [installed, latest]);
 }

@@ -1,5 +1,6 @@
 // The browser's Back button as the system back action; Android's is backAction.ts.
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
+import { useLatest } from '../ui/useLatest';
 
 const ARMED = '__velvoraBackArmed';
 
@@ -26,10 +27,7 @@ function onPopState(): void {
  * the browser, which leaves the page as the default leaves the app.
  */
 export function useBackAction(handler: Hook | undefined): void {
-  const latest = useRef(handler);
-  useEffect(() => {
-    latest.current = handler;
-  });
+  const latest = useLatest(handler);
   const installed = handler !== undefined;
   useEffect(() => {
     if (!installed) return;
@@ -44,5 +42,5 @@ export function useBackAction(handler: Hook | undefined): void {
       const i = hooks.lastIndexOf(hook);
       if (i >= 0) hooks.splice(i, 1);
     };
-  }, [installed]);
+  }, [installed, latest]);
 }

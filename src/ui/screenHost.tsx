@@ -5,6 +5,7 @@ import { useServices } from '../platform/services';
 import { ScreenRootContext, useHeroController, type ScreenRoot } from './hero';
 import type { Navigator } from './navigation';
 import type { ScreenState } from './screenState';
+import { useLatest } from './useLatest';
 
 const NavigatorContext = createContext<Navigator | null>(null);
 
@@ -68,10 +69,7 @@ export function ScreenHost<S extends ScreenState>({
 /** A navigator that lets the tagged pictures of the screen being left take off first. */
 export function useHeroNavigator(screenKey: string, replace: Navigator['replace']): Navigator {
   const heroes = useHeroController();
-  const latest = useRef(replace);
-  useEffect(() => {
-    latest.current = replace;
-  });
+  const latest = useLatest(replace);
   return useMemo<Navigator>(
     () => ({
       replace(page, kind) {
@@ -79,7 +77,7 @@ export function useHeroNavigator(screenKey: string, replace: Navigator['replace'
         void heroes.capture(screenKey).then(() => latest.current(page, kind));
       },
     }),
-    [heroes, screenKey],
+    [heroes, screenKey, latest],
   );
 }
 
