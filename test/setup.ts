@@ -5,31 +5,44 @@ jest.mock('react-native-safe-area-context', () => jest.requireActual('react-nati
 
 jest.mock('expo-audio', () => {
   const players: unknown[] = [];
+  // Records what it is asked, so the audio layer's own tests can read it back.
   class MockPlayer {
-    loop = false;
-    volume = 1;
+    loop = true;
+    volume = 0.5;
     playing = false;
+    removed = false;
     source: unknown;
+    calls: string[] = [];
+    listeners: ((status: { didJustFinish: boolean }) => void)[] = [];
     constructor(source: unknown) {
       this.source = source;
       players.push(this);
     }
-    addListener() {
+    addListener(_event: string, listener: (status: { didJustFinish: boolean }) => void) {
+      this.listeners.push(listener);
       return { remove() {} };
     }
     replace(source: unknown) {
+      this.calls.push(`replace:${String(source)}`);
       this.source = source;
     }
     play() {
+      this.calls.push('play');
       this.playing = true;
     }
     pause() {
+      this.calls.push('pause');
       this.playing = false;
     }
-    seekTo() {
+    seekTo(seconds: number) {
+      this.calls.push(`seek:${seconds}`);
+      if (seconds < 0) return Promise.reject(new Error('negative position'));
       return Promise.resolve();
     }
-    remove() {}
+    remove() {
+      this.calls.push('remove');
+      this.removed = true;
+    }
   }
   return {
     __players: players,
