@@ -6,7 +6,7 @@ const globals = require('globals');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'android/*', 'ios/*', 'coverage/*', 'test-results/*'],
+    ignores: ['dist/*', 'android/*', 'ios/*', 'coverage/*', 'test-results/*', '.tmp/*'],
   },
   {
     files: ['scripts/**', 'e2e/**/*.mjs', '*.config.js'],

@@ -21,6 +21,16 @@ describe('start-up', () => {
   });
 });
 
+describe('Back without a hook', () => {
+  it('leaves the app from home, as on a phone with one screen', async () => {
+    const { page } = current();
+    // The tab opened on about:blank, then the app.
+    await toHome(page);
+    await page.goBack();
+    await page.waitForURL('about:blank');
+  });
+});
+
 describe('home screen at 360 × 640', () => {
   it('lays out the picture, the title and two equal tiles in design units', async () => {
     const { page } = current();
