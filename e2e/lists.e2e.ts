@@ -18,6 +18,10 @@ describe('sound list', () => {
   it('collapses its header from 114.3 to 56 px, scaling the title from 1.5 to 1, and expands it again', async () => {
     const { page } = current();
     await toMenu(page);
+    // No ads in a browser: the slot takes no height and the list reaches the bottom edge.
+    const list = await box(page, 'sound-list');
+    expect(list.y + list.height).toBe(640);
+    expect(await page.getByTestId('banner-slot').evaluate((el) => el.getBoundingClientRect().height)).toBe(0);
     expect(await headerHeight(page)).toBeCloseTo(114.3, 0);
     expect(await fontSizeOf(page, 'header-title')).toBeCloseTo(19.2, 1);
     const expandedTitle = await box(page, 'header-title');
