@@ -4,8 +4,7 @@ import { adsSdk } from '../platform/ads.native';
 import type { AdError, BannerAd, InterstitialAd } from '../platform/adsTypes';
 import { ServicesProvider, type Services } from '../platform/services';
 import { ScreenHost } from '../ui/screenHost';
-import { isUnsupportedPlatformError } from './admob_adver';
-import { BannerScreenState } from './bannerSlot';
+import { ListScreenState } from '../pages/listScreen';
 
 /**
  * A stand-in for the native module: the banner is a view that starts its request when
@@ -112,20 +111,7 @@ afterEach(() => {
   expect(mockLibrary.initialize).not.toHaveBeenCalled();
 });
 
-class BannerScreen extends BannerScreenState {
-  constructor() {
-    super({});
-  }
-  initState(): void {
-    try {
-      this._createBottomBannerAd();
-    } catch (error) {
-      if (!isUnsupportedPlatformError(error)) throw error;
-    }
-  }
-  dispose(): void {
-    this.disposeBottomBanner();
-  }
+class BannerScreen extends ListScreenState {
   build() {
     return (
       <View style={{ flex: 1 }}>

@@ -3,30 +3,13 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { FakeAds, type FakeBanner } from '../../test/fakeAds';
 import { ServicesProvider, type Services } from '../platform/services';
 import { ScreenHost } from '../ui/screenHost';
-import { isUnsupportedPlatformError } from './admob_adver';
-import { BannerScreenState } from './bannerSlot';
+import { ListScreenState } from '../pages/listScreen';
 
 const TEST_BANNER = 'ca-app-pub-3940256099942544/6300978111';
 const WINDOW_WIDTH = 750; // jest-expo's window
 
 /** The smallest screen with a banner, wired the way the app's screens are. */
-class BannerScreen extends BannerScreenState {
-  constructor() {
-    super({});
-  }
-
-  initState(): void {
-    try {
-      this._createBottomBannerAd();
-    } catch (error) {
-      if (!isUnsupportedPlatformError(error)) throw error;
-    }
-  }
-
-  dispose(): void {
-    this.disposeBottomBanner();
-  }
-
+class BannerScreen extends ListScreenState {
   build() {
     return (
       <View style={{ flex: 1 }}>

@@ -84,29 +84,38 @@ export function CollapsingHeaderList<T>({
   const insets = useSafeAreaInsets();
   const [scrollY] = useState(() => new Animated.Value(0));
   const [bar] = headerSliverBuilder(false);
-  const g = headerGeometry(bar.expandedHeight, insets.top);
+  const g = useMemo(() => headerGeometry(bar.expandedHeight, insets.top), [bar.expandedHeight, insets.top]);
 
+  // The animated values are headerAt() sampled where it bends: it is linear in between, so
+  // native interpolation reproduces it exactly without JavaScript per frame.
   const anim = useMemo(() => {
+    const frame = (y: number) => headerAt(y, g, bar.expandedTitleScale);
+    // The scaled row still spans the full width, so the text's centre moves left as the
+    // trailing picture grows.
+    const titleShift = (f: HeaderFrame) => (-bar.title.trailingWidth / 2) * (f.titleScale - 1);
+    // The header moves up as it shrinks; the background gives back all but its own shift.
+    const backgroundCounter = (f: HeaderFrame) => g.maxExtent - f.height - f.backgroundShift;
     if (g.range <= 0) {
-      return { translate: 0, titleScale: 1, titleShift: 0, backgroundCounter: 0, backgroundOpacity: 1 };
+      const f = frame(0);
+      return {
+        translate: 0,
+        titleScale: f.titleScale,
+        titleShift: titleShift(f),
+        backgroundCounter: backgroundCounter(f),
+        backgroundOpacity: f.backgroundOpacity,
+      };
     }
-    const clamp = { extrapolate: 'clamp' as const };
-    const r = g.range;
+    const over = (inputRange: number[], pick: (f: HeaderFrame) => number) =>
+      scrollY.interpolate({ inputRange, outputRange: inputRange.map((y) => pick(frame(y))), extrapolate: 'clamp' });
+    const whole = [0, g.range];
     return {
-      translate: scrollY.interpolate({ inputRange: [0, r], outputRange: [0, -r], ...clamp }),
-      titleScale: scrollY.interpolate({ inputRange: [0, r], outputRange: [bar.expandedTitleScale, 1], ...clamp }),
-      // The scaled row still spans the full width, so the text's centre moves left as the
-      // trailing picture grows.
-      titleShift: scrollY.interpolate({
-        inputRange: [0, r],
-        outputRange: [(-bar.title.trailingWidth / 2) * (bar.expandedTitleScale - 1), 0],
-        ...clamp,
-      }),
-      // The header moves up by the full range; the background gives back three quarters of it.
-      backgroundCounter: scrollY.interpolate({ inputRange: [0, r], outputRange: [0, (3 * r) / 4], ...clamp }),
-      backgroundOpacity: scrollY.interpolate({ inputRange: [g.fadeStart * r, r], outputRange: [1, 0], ...clamp }),
+      translate: over(whole, (f) => f.height - g.maxExtent),
+      titleScale: over(whole, (f) => f.titleScale),
+      titleShift: over(whole, titleShift),
+      backgroundCounter: over(whole, backgroundCounter),
+      backgroundOpacity: over([g.fadeStart * g.range, g.range], (f) => f.backgroundOpacity),
     };
-  }, [scrollY, g.range, g.fadeStart, bar.expandedTitleScale, bar.title.trailingWidth]);
+  }, [scrollY, g, bar.expandedTitleScale, bar.title.trailingWidth]);
 
   const onScroll = useMemo(
     () => Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: NATIVE_DRIVER }),
