@@ -1,9 +1,8 @@
 import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
-import { createStackNavigator, TransitionPresets, type StackScreenProps } from '@react-navigation/stack';
+import { createStackNavigator } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
-import { useMemo, type ComponentType } from 'react';
+import { StrictMode, useMemo, type ComponentType } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { picture } from './assets';
 import { _HomePageState } from './pages/homepage';
@@ -12,10 +11,12 @@ import { _OthersState } from './pages/other';
 import { _SetPageState } from './pages/setpage';
 import { createDefaultServices } from './platform/defaultServices';
 import { DESIGN_SIZE, scaler } from './platform/scaler';
-import { ServicesProvider, useServices, type Services } from './platform/services';
+import { useReducedMotion } from './platform/motion';
+import { ServicesProvider, type Services } from './platform/services';
 import { HeroController, HeroOverlay, HeroProvider } from './ui/hero';
-import { pages, type PageName, type RootParamList, type RouteParams } from './ui/navigation';
-import { ScreenHost, useHeroNavigator } from './ui/screenHost';
+import { GestureRoot } from './ui/gestureRoot';
+import { pages, type RootParamList } from './ui/navigation';
+import { route, screenOptionsFor } from './ui/stackRoute';
 import { ScreenState } from './ui/screenState';
 import { colors } from './ui/theme';
 import { ToastHost } from './ui/toastHost';
@@ -29,9 +30,16 @@ export class _MyAppState extends ScreenState {
     super({});
   }
 
+  private delay: ReturnType<typeof setTimeout> | null = null;
+
   initState(): void {
-    // Counted from here, before the first frame; never cancelled.
-    setTimeout(() => this.navigator.replace(pages.home(), 'default'), SPLASH_DELAY_MS);
+    // Counted from here, before the first frame. It has fired by the time the splash is
+    // replaced; clearing it matters only for a splash unmounted early (StrictMode, tests).
+    this.delay = setTimeout(() => this.navigator.replace(pages.home(), 'default'), SPLASH_DELAY_MS);
+  }
+
+  dispose(): void {
+    if (this.delay !== null) clearTimeout(this.delay);
   }
 
   build() {
@@ -46,21 +54,7 @@ export class _MyAppState extends ScreenState {
 
 const Stack = createStackNavigator<RootParamList>();
 
-type AnyScreenProps = StackScreenProps<RootParamList, PageName>;
-
-/** Binds a screen state class to a route: one state per appearance of the route. */
-function route(create: (props: AnyScreenProps, services: Services) => ScreenState): ComponentType<AnyScreenProps> {
-  return function Route(props: AnyScreenProps) {
-    const services = useServices();
-    const navigator = useHeroNavigator(props.route.key, (page, kind) => {
-      const params = { ...('params' in page ? page.params : {}), routeKind: kind };
-      props.navigation.replace(page.name, params as never);
-    });
-    return <ScreenHost create={() => create(props, services)} screenKey={props.route.key} navigator={navigator} />;
-  };
-}
-
-const MyApp = route(() => new _MyAppState());
+const MyApp = route(() => new _MyAppState(), { initial: true });
 const HomePage = route(() => new _HomePageState());
 const Menu = route(() => new _MenuState());
 const Others = route(() => new _OthersState());
@@ -75,51 +69,51 @@ const theme: Theme = {
   colors: { ...DefaultTheme.colors, primary: colors.indigo, background: colors.white },
 };
 
-function screenOptions({ route: r }: { route: { params?: object } }) {
-  const kind = (r.params as RouteParams | undefined)?.routeKind;
-  return {
-    headerShown: false,
-    // Keeps each card one window tall in the browser, so the lists scroll inside it.
-    headerMode: 'float' as const,
-    gestureEnabled: false,
-    // Browsers get no transitions by default; the preview should slide like the phone.
-    animation: 'default' as const,
-    ...(kind === 'ios' ? TransitionPresets.SlideFromRightIOS : TransitionPresets.DefaultTransition),
-  };
-}
-
 /** The application object: title, theme, the screen stack and the root overlays. */
-export function App({ services }: { services?: Services }) {
+export function App({ services, heroes }: { services?: Services; heroes?: HeroController }) {
   const value = useMemo(() => services ?? createDefaultServices(), [services]);
-  const heroes = useMemo(() => new HeroController(), []);
+  const controller = useMemo(() => heroes ?? new HeroController(), [heroes]);
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <ServicesProvider services={value}>
-          <HeroProvider controller={heroes}>
-            <NavigationContainer theme={theme} documentTitle={{ enabled: false }}>
-              <Stack.Navigator initialRouteName="MyApp" screenOptions={screenOptions}>
-                <Stack.Screen name="MyApp" component={MyApp} />
-                <Stack.Screen name="HomePage" component={HomePage} />
-                <Stack.Screen name="Menu" component={Menu} />
-                <Stack.Screen name="Others" component={Others} />
-                <Stack.Screen name="SetPage" component={SetPage} />
-              </Stack.Navigator>
-            </NavigationContainer>
-            <HeroOverlay controller={heroes} />
+          <HeroProvider controller={controller}>
+            <ScreenStack />
+            <HeroOverlay controller={controller} />
             <ToastHost channel={value.toastChannel} />
             <StatusBar style="light" />
           </HeroProvider>
         </ServicesProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
+  );
+}
+
+/** The screens; each replacement slides in, or fades briefly when the system asks for less motion. */
+function ScreenStack() {
+  const reducedMotion = useReducedMotion();
+  const screenOptions = useMemo(() => screenOptionsFor(reducedMotion), [reducedMotion]);
+  return (
+    <NavigationContainer theme={theme} documentTitle={{ enabled: false }}>
+      <Stack.Navigator initialRouteName="MyApp" screenOptions={screenOptions}>
+        <Stack.Screen name="MyApp" component={MyApp} />
+        <Stack.Screen name="HomePage" component={HomePage} />
+        <Stack.Screen name="Menu" component={Menu} />
+        <Stack.Screen name="Others" component={Others} />
+        <Stack.Screen name="SetPage" component={SetPage} />
+      </Stack.Navigator>
+    </NavigationContainer>
   );
 }
 
 /** Entry point: the root component handed to the toolkit. */
 export function main(): ComponentType {
   return function Root() {
-    return <App />;
+    return (
+      <StrictMode>
+        <App />
+      </StrictMode>
+    );
   };
 }
 

@@ -1,8 +1,9 @@
+import type { MotionPreference } from '../src/platform/motion';
 import type { Services } from '../src/platform/services';
 import { ToastChannel } from '../src/platform/toast';
 import type { AssetFront, AudioFacility, AudioPlayer, RandomSource, SoundAssigner, StoreLauncher } from '../src/platform/types';
 import { FakeAds } from './fakeAds';
-import type { Navigator, PageDescription, RouteKind } from '../src/ui/navigation';
+import { Navigator, type PageDescription, type RouteKind } from '../src/ui/navigation';
 
 /** Everything the fake audio facility was asked, in order, across its players. */
 export type AudioCall =
@@ -94,13 +95,46 @@ export class FakeSonaria implements SoundAssigner {
   setAlarm = (a: string) => this.answer('setAlarm', a);
 }
 
-export class FakeNavigator implements Navigator {
-  readonly replaced: { page: PageDescription; kind: RouteKind }[] = [];
-  constructor(private readonly log?: string[]) {}
-  replace(page: PageDescription, kind: RouteKind): void {
-    this.replaced.push({ page, kind });
-    this.log?.push(`replace:${page.name}${'params' in page ? `:${page.params.soundNumber}` : ''}`);
+/** Records what its screen asked; like the real one, only the first request counts. */
+export class FakeNavigator extends Navigator {
+  readonly replaced: { page: PageDescription; kind: RouteKind }[];
+  /** Every request, including those ignored because the screen was already leaving. */
+  readonly requests: { page: PageDescription; kind: RouteKind }[] = [];
+  constructor(log?: string[], options?: { arrived?: boolean }) {
+    const replaced: { page: PageDescription; kind: RouteKind }[] = [];
+    super((page, kind) => {
+      replaced.push({ page, kind });
+      log?.push(`replace:${page.name}${'params' in page ? `:${page.params.soundNumber}` : ''}`);
+    }, options);
+    this.replaced = replaced;
   }
+
+  replace(page: PageDescription, kind: RouteKind): void {
+    this.requests.push({ page, kind });
+    super.replace(page, kind);
+  }
+}
+
+/** A reduced-motion setting a test can flip. */
+export class FakeMotion implements MotionPreference {
+  private value: boolean;
+  private readonly listeners = new Set<() => void>();
+  constructor(reduced = false) {
+    this.value = reduced;
+  }
+  get reduced(): boolean {
+    return this.value;
+  }
+  set reduced(next: boolean) {
+    this.value = next;
+    this.listeners.forEach((listener) => listener());
+  }
+  subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
 }
 
 export interface FakeServices extends Services {
@@ -110,6 +144,7 @@ export interface FakeServices extends Services {
   store: FakeStore;
   sonaria: FakeSonaria;
   ads: FakeAds;
+  motion: FakeMotion;
 }
 
 export function fakeServices(overrides: Partial<Services> = {}): FakeServices {
@@ -122,6 +157,7 @@ export function fakeServices(overrides: Partial<Services> = {}): FakeServices {
     sonaria: new FakeSonaria(),
     ads: new FakeAds(),
     newRandom: () => seededRandom(7),
+    motion: new FakeMotion(),
     ...overrides,
   } as FakeServices;
 }

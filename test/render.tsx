@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { render } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ServicesProvider, type Services } from '../src/platform/services';
@@ -33,16 +34,19 @@ export function renderScreen<S extends ScreenState>(
 ) {
   let state: S | null = null;
   const utils = render(
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 360, height: 640 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
-      <ServicesProvider services={services}>
-        <ScreenHost
-          create={() => (state = create())}
-          screenKey="screen-under-test"
-          navigator={navigator}
-        />
-        <ToastHost channel={services.toastChannel} />
-      </ServicesProvider>
-    </SafeAreaProvider>,
+    // The app runs in StrictMode too: a screen must survive a mount, unmount and remount.
+    <StrictMode>
+      <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 360, height: 640 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+        <ServicesProvider services={services}>
+          <ScreenHost
+            create={() => (state = create())}
+            screenKey="screen-under-test"
+            navigator={navigator}
+          />
+          <ToastHost channel={services.toastChannel} />
+        </ServicesProvider>
+      </SafeAreaProvider>
+    </StrictMode>,
   );
   return { ...utils, services, navigator, state: () => state as unknown as S };
 }

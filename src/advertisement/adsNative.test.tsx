@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Platform, StyleSheet, View } from 'react-native';
 import { adsSdk } from '../platform/ads.native';
 import type { AdError, BannerAd, InterstitialAd } from '../platform/adsTypes';
+import { FakeNavigator } from '../../test/fakes';
 import { ServicesProvider, type Services } from '../platform/services';
 import { ScreenHost } from '../ui/screenHost';
 import { ListScreenState } from '../pages/listScreen';
@@ -128,7 +129,7 @@ function showScreen() {
     <ServicesProvider services={{ ads: adsSdk } as unknown as Services}>
       <ScreenHost
         screenKey="native-banner"
-        navigator={{ replace() {} }}
+        navigator={new FakeNavigator()}
         create={() => (state = new BannerScreen())}
       />
     </ServicesProvider>,

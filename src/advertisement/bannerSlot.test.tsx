@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Platform, StyleSheet, View } from 'react-native';
 import { FakeAds, type FakeBanner } from '../../test/fakeAds';
+import { FakeNavigator } from '../../test/fakes';
 import { ServicesProvider, type Services } from '../platform/services';
 import { ScreenHost } from '../ui/screenHost';
 import { ListScreenState } from '../pages/listScreen';
@@ -28,7 +29,7 @@ function showScreen() {
     <ServicesProvider services={services}>
       <ScreenHost
         screenKey="banner-test"
-        navigator={{ replace() {} }}
+        navigator={new FakeNavigator()}
         create={() => {
           created = new BannerScreen();
           return created;

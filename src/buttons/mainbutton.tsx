@@ -32,7 +32,9 @@ export function MainButton({ renk, sayfa, resim, isim, tagisim }: MainButtonProp
         testID={`tile-${tagisim}`}
         android_ripple={{ color: 'rgba(255, 255, 255, 0.35)' }}
         style={({ pressed }) => [styles.fill, pressed && Platform.OS !== 'android' && styles.pressed]}
-        onPress={() => navigator.replace(sayfa, 'ios')}
+        onPress={() => {
+          if (navigator.interactive) navigator.replace(sayfa, 'ios');
+        }}
       >
         <Hero tag={tagisim} source={source} style={styles.picture}>
           <Image source={source} resizeMode="contain" style={styles.image} />

@@ -27,6 +27,7 @@ export class _MenuState extends ListScreenState {
   }
 
   openSound(index: number): void {
+    if (!this.navigator.interactive) return;
     this.navigator.replace(pages.setPage(soundNumberOfRow(index)), 'ios');
   }
 

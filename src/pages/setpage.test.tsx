@@ -142,14 +142,15 @@ describe('back action and dispose', () => {
   it.each([
     ['playing', true, 1],
     ['never played', false, 0],
-  ])('dispose while %s cancels %i timer(s) and leaves the audio player alone', (_n, play, cancels) => {
+  ])('dispose while %s cancels its running timer and releases the audio player', (_n, play, cancels) => {
     const { state, audio } = player(2);
     if (play) state.onPlayPressed();
     const clear = jest.spyOn(global, 'clearInterval');
     const before = audio.calls.length;
     detach(state);
     expect(clear).toHaveBeenCalledTimes(cancels);
-    expect(audio.calls.length).toBe(before);
+    // A screen removed by any path (not only its own buttons) leaves no sound behind.
+    expect(audio.calls.slice(before)).toEqual([{ op: 'dispose', player: 1 }]);
     jest.advanceTimersByTime(500);
     clear.mockRestore();
   });

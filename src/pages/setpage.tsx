@@ -122,6 +122,7 @@ export class _SetPageState extends BannerScreenState<SetPageProps> {
   }
 
   onPrevious(): void {
+    if (!this.navigator.interactive) return;
     this.setState(() => {
       if (this.soundNumber <= 1) {
         this.services.toast.show('İlk Müziktesiniz', scaler.height(28));
@@ -132,6 +133,7 @@ export class _SetPageState extends BannerScreenState<SetPageProps> {
   }
 
   onNext(): void {
+    if (!this.navigator.interactive) return;
     this.setState(() => {
       if (this.soundNumber >= SOUND_COUNT) {
         this.services.toast.show('Son Müziktesiniz', scaler.fontSize(28));
@@ -148,6 +150,7 @@ export class _SetPageState extends BannerScreenState<SetPageProps> {
   }
 
   onBackAction(): boolean {
+    if (this.navigator.leaving) return true;
     this.audioPlayer.dispose();
     this.navigator.replace(pages.menu(), 'ios');
     return true;
@@ -170,18 +173,28 @@ export class _SetPageState extends BannerScreenState<SetPageProps> {
     if (this.isPlaying && this.timer !== null) clearInterval(this.timer);
     this.disposeBottomBanner();
     disposeInterstitial(this);
+    // Released on the way out already; this covers every other way off the screen (a second
+    // release does nothing), so no sound outlives its screen.
+    this.audioPlayer?.dispose();
+  }
+
+  /** A tap acts only while the screen is settled: not during its slide in, nor once it is leaving. */
+  private tap(action: () => void): () => void {
+    return () => {
+      if (this.navigator.interactive) action();
+    };
   }
 
   /** Stable handlers, so a rebuild re-renders only the parts whose values changed. */
   private readonly handlers: PlayerHandlers = {
-    play: () => this.onPlayPressed(),
-    previous: () => this.onPrevious(),
-    back5: () => this.onSeek(-5),
-    forward5: () => this.onSeek(5),
-    next: () => this.onNext(),
-    notification: () => void this.assign('setNotification'),
-    ringtone: () => void this.assign('setRingtone'),
-    alarm: () => void this.assign('setAlarm'),
+    play: this.tap(() => this.onPlayPressed()),
+    previous: this.tap(() => this.onPrevious()),
+    back5: this.tap(() => this.onSeek(-5)),
+    forward5: this.tap(() => this.onSeek(5)),
+    next: this.tap(() => this.onNext()),
+    notification: this.tap(() => void this.assign('setNotification')),
+    ringtone: this.tap(() => void this.assign('setRingtone')),
+    alarm: this.tap(() => void this.assign('setAlarm')),
   };
 
   build() {

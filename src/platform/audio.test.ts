@@ -1,5 +1,5 @@
 import * as expoAudioModule from 'expo-audio';
-import { expoAudio } from './audio';
+import { audioFacility } from './audio';
 import { SOUND_ASSETS } from './soundAssets';
 
 interface MockPlayer {
@@ -15,8 +15,8 @@ interface MockPlayer {
 const players = (expoAudioModule as unknown as { __players: MockPlayer[] }).__players;
 
 function newFront() {
-  const player = expoAudio.createPlayer();
-  const front = expoAudio.createAssetFront(player, 'assets/');
+  const player = audioFacility.createPlayer();
+  const front = audioFacility.createAssetFront(player, 'assets/');
   return { player, front, mock: players[players.length - 1] };
 }
 
@@ -69,8 +69,8 @@ describe('expo-audio layer', () => {
   });
 
   it('binds a front only to its own kind of player and the "assets/" prefix', () => {
-    const player = expoAudio.createPlayer();
-    expect(() => expoAudio.createAssetFront(player, 'sounds/')).toThrow(/prefix/);
-    expect(() => expoAudio.createAssetFront({ pause() {}, seek() {}, dispose() {} }, 'assets/')).toThrow();
+    const player = audioFacility.createPlayer();
+    expect(() => audioFacility.createAssetFront(player, 'sounds/')).toThrow(/prefix/);
+    expect(() => audioFacility.createAssetFront({ pause() {}, seek() {}, dispose() {} }, 'assets/')).toThrow();
   });
 });

@@ -1,3 +1,4 @@
+// Phones: expo-audio; browsers use our own element player in audio.web.ts.
 import { createAudioPlayer, setAudioModeAsync, type AudioPlayer as ExpoPlayer } from 'expo-audio';
 import { SOUND_ASSETS } from './soundAssets';
 import type { AssetFront, AudioFacility, AudioPlayer } from './types';
@@ -73,7 +74,7 @@ class BundledAssetFront implements AssetFront {
   }
 }
 
-export const expoAudio: AudioFacility = {
+export const audioFacility: AudioFacility = {
   createPlayer: () => new ExpoAudioPlayer(),
   createAssetFront: (player, prefix) => {
     if (!(player instanceof ExpoAudioPlayer)) throw new Error('Asset front needs a player of this facility');

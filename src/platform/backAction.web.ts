@@ -19,7 +19,15 @@ function arm(): void {
 
 function onPopState(): void {
   const hook = hooks[hooks.length - 1];
-  if (hook) void hook();
+  if (!hook) {
+    // Back on a screen without a hook popped a leftover armed entry: leave, as the default would.
+    window.history.back();
+    return;
+  }
+  // Armed again at once, so a second Back that comes before the next screen has mounted is
+  // still the app's and never leaves the page.
+  arm();
+  hook();
 }
 
 /**

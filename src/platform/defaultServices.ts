@@ -1,6 +1,7 @@
 import { Sonaria } from '../../modules/sonaria/sonaria';
 import { adsSdk } from './ads';
-import { expoAudio } from './audio';
+import { audioFacility } from './audio';
+import { systemMotionPreference } from './motion';
 import { createRandom } from './random';
 import type { Services } from './services';
 import { storeLauncher } from './store';
@@ -10,12 +11,13 @@ import { ToastChannel } from './toast';
 export function createDefaultServices(): Services {
   const toastChannel = new ToastChannel();
   return {
-    audio: expoAudio,
+    audio: audioFacility,
     toast: toastChannel,
     toastChannel,
     ads: adsSdk,
     store: storeLauncher,
     sonaria: Sonaria,
     newRandom: createRandom,
+    motion: systemMotionPreference(),
   };
 }

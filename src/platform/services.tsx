@@ -1,5 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import type { AdsSdk } from './adsTypes';
+import type { MotionPreference } from './motion';
 import type { ToastChannel } from './toast';
 import type { AudioFacility, RandomSource, SoundAssigner, StoreLauncher, ToastService } from './types';
 
@@ -11,6 +12,8 @@ export interface Services {
   store: StoreLauncher;
   sonaria: SoundAssigner;
   newRandom(): RandomSource;
+  /** The system's reduced-motion setting. */
+  motion: MotionPreference;
   /** Where the root toast host listens. */
   toastChannel: ToastChannel;
 }

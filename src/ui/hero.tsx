@@ -58,12 +58,18 @@ function aspectOf(source: ImageSourcePropType): number {
  * from its old rectangle to its new one in a root overlay.
  */
 export class HeroController {
+  /** Measures a view's rectangle in the window; null when it has none (yet). */
+  readonly measureView: (view: View | null) => Promise<Rect | null>;
   private readonly registrations = new Set<Registration>();
   private captured: { fromScreen: string; at: number; rects: Map<string, { rect: Rect; source: ImageSourcePropType }> } | null =
     null;
   private flights: Flight[] = [];
   private readonly listeners = new Set<() => void>();
   private nextId = 1;
+
+  constructor({ measureView = measureInWindow }: { measureView?: (view: View | null) => Promise<Rect | null> } = {}) {
+    this.measureView = measureView;
+  }
 
   register(registration: Registration): () => void {
     this.registrations.add(registration);
@@ -147,12 +153,17 @@ export function useHeroController(): HeroController | null {
   return useContext(HeroContext);
 }
 
+// A view that never answers (detached, or not laid out) must not hold up a replacement.
+const MEASURE_TIMEOUT_MS = 250;
+
 function measureInWindow(view: View | null): Promise<Rect | null> {
   return new Promise((resolve) => {
     if (!view || typeof view.measureInWindow !== 'function') return resolve(null);
-    view.measureInWindow((x, y, width, height) =>
-      resolve(Number.isFinite(x) && width > 0 && height > 0 ? { x, y, width, height } : null),
-    );
+    const timeout = setTimeout(() => resolve(null), MEASURE_TIMEOUT_MS);
+    view.measureInWindow((x, y, width, height) => {
+      clearTimeout(timeout);
+      resolve(Number.isFinite(x) && width > 0 && height > 0 ? { x, y, width, height } : null);
+    });
   });
 }
 
@@ -182,7 +193,10 @@ export function Hero({
       source,
       setHidden,
       async measure() {
-        const [self, root] = await Promise.all([measureInWindow(ref.current), measureInWindow(screen.root.current)]);
+        const [self, root] = await Promise.all([
+          controller.measureView(ref.current),
+          controller.measureView(screen.root.current),
+        ]);
         if (!self) return null;
         // Relative to the screen's root, which ends at the window's origin once the slide is over.
         return root ? { ...self, x: self.x - root.x, y: self.y - root.y } : self;

@@ -25,9 +25,65 @@ export type RootParamList = {
   SetPage: RouteParams & { soundNumber: number };
 };
 
-export interface Navigator {
-  /** Replaces the current screen with a new one built from `page`. */
-  replace(page: PageDescription, kind: RouteKind): void;
+/**
+ * The screen-replacement handle of one screen. A screen is replaced once: the first request
+ * wins, and every later one (a second tap, a late timer, a back action during the slide) is
+ * ignored. Taps count only once the screen's own arrival has ended.
+ */
+export class Navigator {
+  private asked = false;
+  private hasArrived: boolean;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(
+    private readonly perform: (page: PageDescription, kind: RouteKind) => void,
+    { arrived = true }: { arrived?: boolean } = {},
+  ) {
+    this.hasArrived = arrived;
+  }
+
+  /** True once this screen has asked to be replaced. */
+  get leaving(): boolean {
+    return this.asked;
+  }
+
+  /** True once the screen's arrival transition has ended. */
+  get arrived(): boolean {
+    return this.hasArrived;
+  }
+
+  /** Whether a tap on this screen should act now. */
+  get interactive(): boolean {
+    return this.hasArrived && !this.asked;
+  }
+
+  markArrived(): void {
+    if (this.hasArrived) return;
+    this.hasArrived = true;
+    this.emit();
+  }
+
+  /** Replaces this screen with a new one built from `page`; only the first call counts. */
+  replace(page: PageDescription, kind: RouteKind): void {
+    if (this.asked) return;
+    this.asked = true;
+    this.emit();
+    this.perform(page, kind);
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  /** Changes whenever `leaving` or `arrived` does. */
+  readonly snapshot = (): number => (this.asked ? 2 : 0) + (this.hasArrived ? 1 : 0);
+
+  private emit(): void {
+    this.listeners.forEach((listener) => listener());
+  }
 }
 
 export const pages = {

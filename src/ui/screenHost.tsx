@@ -1,11 +1,10 @@
-import { createContext, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { createContext, useContext, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useBackAction } from '../platform/backAction';
 import { useServices } from '../platform/services';
-import { ScreenRootContext, useHeroController, type ScreenRoot } from './hero';
+import { ScreenRootContext, type ScreenRoot } from './hero';
 import type { Navigator } from './navigation';
 import type { ScreenState } from './screenState';
-import { useLatest } from './useLatest';
 
 const NavigatorContext = createContext<Navigator | null>(null);
 
@@ -16,9 +15,14 @@ export function useNavigator(): Navigator {
   return navigator;
 }
 
+const noSubscription = () => () => {};
+const noVersion = () => 0;
+
 /**
- * Shows one screen state for one appearance: creates it once, runs `initState` before the
- * first build and `dispose` on removal, and rebuilds on `setState` and on window resizes.
+ * Shows one screen state for one appearance: creates it and runs `initState` in a layout
+ * effect (before the first frame, never during render), builds it on every `setState` and
+ * window resize, and runs `dispose` once when the screen is removed. Until `initState` has run
+ * nothing of the screen is drawn. While the screen arrives or leaves it takes no taps.
  */
 export function ScreenHost<S extends ScreenState>({
   create,
@@ -30,54 +34,47 @@ export function ScreenHost<S extends ScreenState>({
   navigator: Navigator;
 }) {
   const services = useServices();
-  // One state per appearance; initState runs before the first build.
-  const [state] = useState(() => {
-    const created = create();
-    created.context = { navigator, services };
+  const [state, setState] = useState<S | null>(null);
+  // The creator and the services of the first render: a screen is built once per appearance.
+  const setup = useRef({ create, services, navigator });
+
+  useLayoutEffect(() => {
+    const { create: make, services: facilities, navigator: nav } = setup.current;
+    const created = make();
+    created.context = { navigator: nav, services: facilities };
     created.mounted = true;
     created.initState();
-    return created;
-  });
+    setState(created);
+    return () => {
+      created.dispose();
+      created.mounted = false;
+    };
+  }, []);
 
-  useSyncExternalStore(state.subscribe, state.getVersion);
+  useSyncExternalStore(state ? state.subscribe : noSubscription, state ? state.getVersion : noVersion);
+  useSyncExternalStore(navigator.subscribe, navigator.snapshot);
   // Scaled sizes follow the current window, so a resize rebuilds the screen.
   useWindowDimensions();
 
-  useEffect(
-    () => () => {
-      state.dispose();
-      state.mounted = false;
-    },
-    [state],
-  );
-
-  useBackAction(state.onBackAction ? () => state.onBackAction?.() : undefined);
+  const hook = state?.onBackAction ? state : null;
+  // A screen on its way out has answered its one back action already; later ones are absorbed.
+  useBackAction(hook ? () => (navigator.leaving ? true : hook.onBackAction?.()) : undefined);
 
   const root = useRef<View>(null);
   const screenRoot = useMemo<ScreenRoot>(() => ({ key: screenKey, root }), [screenKey]);
   return (
     <NavigatorContext.Provider value={navigator}>
       <ScreenRootContext.Provider value={screenRoot}>
-        <View ref={root} collapsable={false} style={styles.root}>
-          {state.build()}
+        <View
+          ref={root}
+          collapsable={false}
+          style={styles.root}
+          pointerEvents={navigator.interactive ? 'auto' : 'none'}
+        >
+          {state ? state.build() : null}
         </View>
       </ScreenRootContext.Provider>
     </NavigatorContext.Provider>
-  );
-}
-
-/** A navigator that lets the tagged pictures of the screen being left take off first. */
-export function useHeroNavigator(screenKey: string, replace: Navigator['replace']): Navigator {
-  const heroes = useHeroController();
-  const latest = useLatest(replace);
-  return useMemo<Navigator>(
-    () => ({
-      replace(page, kind) {
-        if (!heroes) return latest.current(page, kind);
-        void heroes.capture(screenKey).then(() => latest.current(page, kind));
-      },
-    }),
-    [heroes, screenKey, latest],
   );
 }
 

@@ -1,0 +1,109 @@
+// Browsers: our own small player on an audio element, so every play() promise is handled here;
+// phones use expo-audio in audio.ts.
+import { Asset } from 'expo-asset';
+import { SOUND_ASSETS } from './soundAssets';
+import type { AssetFront, AudioFacility, AudioPlayer } from './types';
+
+/** The few members of an audio element this player uses. */
+export interface MediaElement {
+  src: string;
+  loop: boolean;
+  volume: number;
+  currentTime: number;
+  preload: string;
+  play(): Promise<void>;
+  pause(): void;
+  load(): void;
+  removeAttribute(name: string): void;
+  addEventListener(type: 'ended', listener: () => void): void;
+}
+
+// Interrupted plays are routine (pause or Back right after Play); refusals by the autoplay
+// rules and sounds that fail to load are worth a line while developing.
+function reportPlayFailure(error: unknown): void {
+  if ((error as { name?: string } | null)?.name === 'AbortError') return;
+  if (__DEV__) console.warn(`Sound did not play: ${String(error)}`);
+}
+
+/** One audio element at a time, with the stop-at-end release mode. */
+export class WebAudioPlayer implements AudioPlayer {
+  private disposed = false;
+  private source: number | null = null;
+  private media: MediaElement | null = null;
+
+  constructor(private readonly makeElement: (uri: string) => MediaElement) {}
+
+  playSource(source: number): void {
+    if (this.disposed) return;
+    if (this.source !== source || !this.media) {
+      this.media?.pause();
+      this.source = source;
+      const media = this.makeElement(Asset.fromModule(source).uri);
+      media.preload = 'auto';
+      // Release mode "stop": at its end a sound rewinds and waits, so the next play starts over.
+      media.addEventListener('ended', () => {
+        media.currentTime = 0;
+      });
+      this.media = media;
+    }
+    this.media.loop = false;
+    this.media.volume = 1.0;
+    let started: Promise<void> | undefined;
+    try {
+      started = this.media.play();
+    } catch (error) {
+      reportPlayFailure(error);
+    }
+    started?.catch(reportPlayFailure);
+  }
+
+  pause(): void {
+    if (!this.disposed) this.media?.pause();
+  }
+
+  seek(milliseconds: number): void {
+    if (this.disposed || !this.media) return;
+    // The element refuses positions before the start; the screen keeps its own value.
+    this.media.currentTime = Math.max(0, Math.trunc(milliseconds)) / 1000;
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    const media = this.media;
+    this.media = null;
+    if (!media) return;
+    media.pause();
+    // Drops the download and the decoder too.
+    media.removeAttribute('src');
+    media.load();
+  }
+}
+
+/** Plays bundled assets straight from their URLs: no temporary copy is needed. */
+class BundledAssetFront implements AssetFront {
+  constructor(
+    private readonly player: WebAudioPlayer,
+    readonly prefix: string,
+  ) {}
+
+  play(name: string): void {
+    const source = SOUND_ASSETS[name];
+    if (source === undefined) throw new Error(`No bundled asset ${this.prefix}${name}`);
+    this.player.playSource(source);
+  }
+}
+
+/** The audio facility over elements made by `makeElement` (tests pass a fake). */
+export function webAudioFacility(makeElement: (uri: string) => MediaElement): AudioFacility {
+  return {
+    createPlayer: () => new WebAudioPlayer(makeElement),
+    createAssetFront: (player, prefix) => {
+      if (!(player instanceof WebAudioPlayer)) throw new Error('Asset front needs a player of this facility');
+      if (prefix !== 'assets/') throw new Error(`Unsupported asset prefix ${prefix}`);
+      return new BundledAssetFront(player, prefix);
+    },
+  };
+}
+
+export const audioFacility: AudioFacility = webAudioFacility((uri) => new Audio(uri));
