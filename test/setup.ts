@@ -52,3 +52,26 @@ jest.mock('expo-audio', () => {
 });
 
 jest.mock('react-native-google-mobile-ads', () => ({}), { virtual: false });
+
+// Android's dispatch order, so the back-action hook can be pressed in any test.
+jest.mock('react-native/Libraries/Utilities/BackHandler', () => jest.requireActual('./fakeBackHandler'));
+
+// Warnings from dependencies that our code cannot avoid, filtered by their exact text; any
+// other console output still shows.
+const DEPENDENCY_WARNINGS: RegExp[] = [
+  // @react-navigation/stack 7 still reads InteractionManager when its card module loads.
+  /^InteractionManager has been deprecated and will be removed in a future release\. Please refactor long tasks into smaller ones, and {2}use 'requestIdleCallback' instead\.$/,
+  // React Native's Animated looks up the native view of a natively driven animation with
+  // findNodeHandle; under StrictMode React reports that for every such view.
+  /^findNodeHandle is deprecated in StrictMode\. findNodeHandle was passed an instance of (View|Image) which is inside StrictMode\. Instead, add a ref directly to the element you want to reference\. Learn more about using refs safely here: https:\/\/react\.dev\/link\/strict-mode-find-node$/,
+];
+
+function withoutDependencyWarnings(write: (...args: unknown[]) => void) {
+  return (...args: unknown[]) => {
+    const text = typeof args[0] === 'string' ? args[0].replace(/%s/g, () => String(args.splice(1, 1)[0])) : '';
+    if (DEPENDENCY_WARNINGS.some((pattern) => pattern.test(text))) return;
+    write(...args);
+  };
+}
+console.warn = withoutDependencyWarnings(console.warn.bind(console));
+console.error = withoutDependencyWarnings(console.error.bind(console));

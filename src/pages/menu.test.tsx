@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
+import { pressBack } from '../../test/fakeBackHandler';
 import { renderScreen, useWindow } from '../../test/render';
 import { _MenuState } from './menu';
 
@@ -62,9 +63,19 @@ describe('sound list', () => {
   });
 
   it('answers the back action with a new home screen and stays in the app', () => {
-    const { navigator, state } = renderScreen(() => new _MenuState());
-    expect(state().onBackAction()).toBe(true);
+    const { navigator } = renderScreen(() => new _MenuState());
+    let left = true;
+    act(() => {
+      left = pressBack();
+    });
+    expect(left).toBe(false);
     expect(navigator.replaced).toEqual([{ page: { name: 'HomePage' }, kind: 'ios' }]);
+    // However fast the presses come, the screen leaves once and the app stays open.
+    act(() => {
+      left = pressBack() || pressBack();
+    });
+    expect(left).toBe(false);
+    expect(navigator.replaced).toHaveLength(1);
   });
 
   it('heads the list with the app title and the note picture under the tag "nota"', () => {

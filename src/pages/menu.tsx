@@ -1,7 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { mdiArrowRight } from '@mdi/js';
 import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SYMBOL_SIZE, picture } from '../assets';
 import { scaler } from '../platform/scaler';
+import { Icon } from '../ui/icon';
 import { CollapsingHeaderList, type SilverAppBar } from '../ui/collapsingHeader';
 import { pages } from '../ui/navigation';
 import { colors } from '../ui/theme';
@@ -90,7 +91,7 @@ function SoundRow({
         <Text style={[styles.title, { fontSize: titleSize }]} numberOfLines={1}>
           {`Velvora Zil Sesleri ${number}`}
         </Text>
-        <MaterialIcons name="arrow-forward" size={24} color={colors.lightText} />
+        <Icon path={mdiArrowRight} size={24} color={colors.lightText} />
       </Pressable>
     </View>
   );

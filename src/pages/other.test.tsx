@@ -1,4 +1,5 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { pressBack } from '../../test/fakeBackHandler';
 import { renderScreen, useWindow } from '../../test/render';
 import { SECTION_HEADERS, _OthersState, othersItems } from './other';
 import { MESSAGE_APPS, OTHER_APPS, RELIGIOUS_APPS, RINGTONE_APPS } from './otherApps';
@@ -67,8 +68,18 @@ describe('other-apps list', () => {
   });
 
   it('answers the back action with a new home screen', () => {
-    const { navigator, state } = renderScreen(() => new _OthersState());
-    expect(state().onBackAction()).toBe(true);
+    const { navigator } = renderScreen(() => new _OthersState());
+    let left = true;
+    act(() => {
+      left = pressBack();
+    });
+    expect(left).toBe(false);
     expect(navigator.replaced).toEqual([{ page: { name: 'HomePage' }, kind: 'ios' }]);
+    // However fast the presses come, the screen leaves once and the app stays open.
+    act(() => {
+      left = pressBack() || pressBack();
+    });
+    expect(left).toBe(false);
+    expect(navigator.replaced).toHaveLength(1);
   });
 });

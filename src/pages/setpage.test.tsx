@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FakeNavigator, fakeServices, seededRandom } from '../../test/fakes';
 import { attach, detach, renderScreen, useWindow } from '../../test/render';
 import { PICTURE_SET, _SetPageState } from './setpage';
@@ -207,5 +207,31 @@ describe('the rendered player', () => {
     for (const label of ['Play', 'Önceki', '5 saniye geri', '5 saniye ileri', 'Sonraki', 'Bildirim sesi yap', 'Zil sesi yap', 'Alarm sesi yap']) {
       expect(screen.getByLabelText(label)).toBeTruthy();
     }
+  });
+});
+
+describe('with reduced motion', () => {
+  it.each([
+    [false, 10],
+    [true, 3],
+  ])('reduced %p: the shown picture changes at most %i times in a second of play', (reduced, most) => {
+    const services = fakeServices();
+    services.motion.reduced = reduced;
+    const { state } = renderScreen(() => new _SetPageState({ soundNumber: 3 }, seededRandom(11)), { services });
+    act(() => jest.advanceTimersByTime(1000));
+    fireEvent.press(screen.getByLabelText('Play'));
+    const shown: string[] = [];
+    const drawn: string[] = [];
+    for (let i = 0; i < 10; i++) {
+      act(() => jest.advanceTimersByTime(100));
+      drawn.push(state().currentImage);
+      shown.push(screen.getByTestId('player-picture').props.accessibilityLabel);
+    }
+    const changes = (list: string[]) => list.filter((p, i) => i > 0 && p !== list[i - 1]).length;
+    // The timer still ticks and draws as always; only what is shown is held back.
+    expect(changes(drawn)).toBeGreaterThan(5);
+    expect(changes(shown)).toBeLessThanOrEqual(most);
+    if (!reduced) expect(shown).toEqual(drawn);
+    else expect(changes(shown)).toBeGreaterThan(0);
   });
 });

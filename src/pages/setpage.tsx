@@ -1,5 +1,15 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo } from 'react';
+import {
+  mdiAlarm,
+  mdiArrowLeft,
+  mdiArrowRight,
+  mdiMessage,
+  mdiMusicNote,
+  mdiPause,
+  mdiPlay,
+  mdiSkipNext,
+  mdiSkipPrevious,
+} from '@mdi/js';
+import { memo, useEffect, useRef, useState } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { isPlatformError } from '../../modules/sonaria/sonaria';
@@ -8,10 +18,12 @@ import { BannerScreenState } from '../advertisement/bannerSlot';
 import { createInterstitialAd, disposeInterstitial, showInterstitialAd } from '../advertisement/interstitial';
 import { picture } from '../assets';
 import type { InterstitialAd } from '../platform/adsTypes';
+import { useReducedMotion } from '../platform/motion';
 import { createRandom } from '../platform/random';
 import { scaler } from '../platform/scaler';
 import type { AssetFront, AudioPlayer, RandomSource, SoundAssigner } from '../platform/types';
 import { pages } from '../ui/navigation';
+import { Icon } from '../ui/icon';
 import { FAB_SIZE, NotchedBottomBar } from '../ui/notchedBar';
 import { colors } from '../ui/theme';
 import { SOUND_COUNT } from './menu';
@@ -27,6 +39,20 @@ export interface PlayIcon {
 
 const playSymbol = (): PlayIcon => ({ name: 'play-arrow', size: scaler.height(70) });
 const pauseSymbol = (): PlayIcon => ({ name: 'pause', size: scaler.height(70) });
+
+/** The player's symbols, under the names of the standard icon set. */
+const GLYPHS = {
+  'play-arrow': mdiPlay,
+  pause: mdiPause,
+  message: mdiMessage,
+  'music-note': mdiMusicNote,
+  alarm: mdiAlarm,
+  'skip-previous': mdiSkipPrevious,
+  'arrow-back': mdiArrowLeft,
+  'arrow-forward': mdiArrowRight,
+  'skip-next': mdiSkipNext,
+} as const;
+type GlyphName = keyof typeof GLYPHS;
 
 export const PICTURE_SET = Array.from({ length: 10 }, (_, i) => `assets/use/a${i + 1}.png`);
 
@@ -281,7 +307,7 @@ const BottomControls = memo(function BottomControls({
           onPress={handlers.play}
         >
           <View testID={`icon-${playIconName}`}>
-            <MaterialIcons name={playIconName} size={playIconSize} color={colors.white} />
+            <Icon path={GLYPHS[playIconName]} size={playIconSize} color={colors.white} />
           </View>
         </Pressable>
       }
@@ -314,7 +340,7 @@ function IconButton({
   light,
 }: {
   label: string;
-  icon: keyof typeof MaterialIcons.glyphMap;
+  icon: GlyphName;
   size: number;
   onPress: () => void;
   light?: boolean;
@@ -327,9 +353,34 @@ function IconButton({
       style={({ pressed }) => [styles.iconButton, pressed && Platform.OS !== 'android' && styles.pressed]}
       onPress={onPress}
     >
-      <MaterialIcons name={icon} size={size} color={light ? colors.white : colors.accent} />
+      <Icon path={GLYPHS[icon]} size={size} color={light ? colors.white : colors.accent} />
     </Pressable>
   );
+}
+
+// Three changes a second at most: the limit for flashing content when motion is to be kept down.
+export const REDUCED_MOTION_PICTURE_MS = 334;
+
+/**
+ * Follows `value`, but changes at most once per `interval` ms; the latest value shows when the
+ * interval is over. With an interval of 0 it is `value` itself.
+ */
+function useAtMostEvery<T>(value: T, interval: number): T {
+  const [held, setHeld] = useState(value);
+  const lastChange = useRef(0);
+  useEffect(() => {
+    if (interval <= 0 || Object.is(value, held)) return;
+    const wait = lastChange.current + interval - Date.now();
+    const timer = setTimeout(
+      () => {
+        lastChange.current = Date.now();
+        setHeld(value);
+      },
+      Math.max(0, wait),
+    );
+    return () => clearTimeout(timer);
+  }, [value, held, interval]);
+  return interval > 0 ? held : value;
 }
 
 /**
@@ -345,10 +396,11 @@ const PictureArea = memo(function PictureArea({
   current: string;
   height: number;
 }) {
+  const shown = useAtMostEvery(current, useReducedMotion() ? REDUCED_MOTION_PICTURE_MS : 0);
   return (
-    <View style={[styles.pictureArea, { height }]} testID="player-picture" accessibilityLabel={current}>
+    <View style={[styles.pictureArea, { height }]} testID="player-picture" accessibilityLabel={shown}>
       {images.map((path) => (
-        <PictureLayer key={path} path={path} visible={path === current} />
+        <PictureLayer key={path} path={path} visible={path === shown} />
       ))}
     </View>
   );

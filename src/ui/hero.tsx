@@ -214,6 +214,7 @@ export function Hero({
     <View
       ref={ref}
       collapsable={false}
+      testID={`hero-${tag}`}
       style={[style, hidden && styles.hidden]}
       onLayout={() => {
         if (controller && registration.current) void controller.arrived(registration.current);

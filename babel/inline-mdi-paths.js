@@ -1,0 +1,23 @@
+// Replaces named imports from @mdi/js with the glyphs' path strings at build time. Metro does
+// not drop unused exports, and the package holds thousands of glyphs; the app ships nine.
+module.exports = function inlineMdiPaths({ types: t }) {
+  let glyphs = null;
+  return {
+    name: 'inline-mdi-paths',
+    visitor: {
+      ImportDeclaration(path) {
+        if (path.node.source.value !== '@mdi/js' || path.node.importKind === 'type') return;
+        glyphs ??= require('@mdi/js');
+        const declarators = path.node.specifiers.map((specifier) => {
+          if (!t.isImportSpecifier(specifier)) throw path.buildCodeFrameError('Import @mdi/js glyphs by name');
+          const name = t.isIdentifier(specifier.imported) ? specifier.imported.name : specifier.imported.value;
+          const d = glyphs[name];
+          if (typeof d !== 'string') throw path.buildCodeFrameError(`@mdi/js has no glyph ${name}`);
+          return t.variableDeclarator(t.identifier(specifier.local.name), t.stringLiteral(d));
+        });
+        if (declarators.length === 0) path.remove();
+        else path.replaceWith(t.variableDeclaration('const', declarators));
+      },
+    },
+  };
+};

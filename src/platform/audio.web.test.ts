@@ -1,0 +1,103 @@
+import { webAudioFacility, type MediaElement } from './audio.web';
+import { SOUND_ASSETS } from './soundAssets';
+
+/** An audio element whose play() answers as the test says. */
+class FakeElement implements MediaElement {
+  loop = true;
+  volume = 0.5;
+  currentTime = 0;
+  preload = '';
+  paused = true;
+  loads = 0;
+  private ended: (() => void)[] = [];
+  constructor(
+    public src: string,
+    private readonly answer: () => Promise<void>,
+  ) {}
+  play() {
+    this.paused = false;
+    return this.answer();
+  }
+  pause() {
+    this.paused = true;
+  }
+  load() {
+    this.loads += 1;
+  }
+  removeAttribute(name: string) {
+    if (name === 'src') this.src = '';
+  }
+  addEventListener(_type: 'ended', listener: () => void) {
+    this.ended.push(listener);
+  }
+  finish() {
+    this.paused = true;
+    this.ended.forEach((l) => l());
+  }
+}
+
+const named = (name: string) => Object.assign(new Error(name), { name });
+
+function setup(answer: () => Promise<void> = () => Promise.resolve()) {
+  const elements: FakeElement[] = [];
+  const audio = webAudioFacility((uri) => {
+    const element = new FakeElement(uri, answer);
+    elements.push(element);
+    return element;
+  });
+  const player = audio.createPlayer();
+  const front = audio.createAssetFront(player, 'assets/');
+  return { elements, player, front };
+}
+
+describe('browser audio layer', () => {
+  it('plays the bundled sound once loaded, at full volume, never looping, and rewinds at its end', () => {
+    const { elements, front } = setup();
+    front.play('voice/a7.mp3');
+    front.play('voice/a7.mp3');
+    expect(elements).toHaveLength(1);
+    expect(elements[0]).toMatchObject({ loop: false, volume: 1, paused: false });
+    elements[0].currentTime = 29;
+    elements[0].finish();
+    expect(elements[0].currentTime).toBe(0);
+  });
+
+  it('knows all thirty sounds and refuses anything else', () => {
+    const { front } = setup();
+    expect(Object.keys(SOUND_ASSETS)).toHaveLength(30);
+    expect(() => front.play('voice/a31.mp3')).toThrow(/No bundled asset assets\/voice\/a31.mp3/);
+  });
+
+  it.each([
+    ['an interrupted play', 'AbortError', false],
+    ['a play refused by the autoplay rules', 'NotAllowedError', true],
+    ['a sound that cannot be loaded', 'NotSupportedError', true],
+  ])('catches %s (%s; a warning while developing: %p)', async (_case, name, warned) => {
+    const error = named(name);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    const { front } = setup(() => Promise.reject(error));
+    front.play('voice/a3.mp3');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    process.off('unhandledRejection', unhandled);
+    expect(unhandled).not.toHaveBeenCalled();
+    expect(warn).toHaveBeenCalledTimes(warned ? 1 : 0);
+    warn.mockRestore();
+  });
+
+  it('seeks in whole milliseconds, never before the start, and releases the element once', () => {
+    const { elements, front, player } = setup();
+    player.seek(5000);
+    front.play('voice/a1.mp3');
+    player.seek(-5000);
+    expect(elements[0].currentTime).toBe(0);
+    player.seek(5999.7);
+    expect(elements[0].currentTime).toBe(5.999);
+    player.dispose();
+    player.dispose();
+    expect(elements[0]).toMatchObject({ paused: true, src: '', loads: 1 });
+    front.play('voice/a1.mp3');
+    expect(elements).toHaveLength(1);
+  });
+});

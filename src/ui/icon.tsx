@@ -1,0 +1,11 @@
+import { memo } from 'react';
+import Svg, { Path } from 'react-native-svg';
+
+/** One glyph of the icon set (a 24 × 24 vector path), drawn at `size` in `color`. */
+export const Icon = memo(function Icon({ path, size, color }: { path: string; size: number; color: string }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path d={path} fill={color} />
+    </Svg>
+  );
+});
