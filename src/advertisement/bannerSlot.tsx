@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { BANNER_SIZE, type BannerAd } from '../platform/adsTypes';
 import { ScreenState } from '../ui/screenState';
@@ -37,8 +38,9 @@ export abstract class BannerScreenState<W extends object = object> extends Scree
 
   /** The bottom slot: no height until the banner has loaded, then the banner in a 50 px strip. */
   reklam() {
-    // Always the same element type at the same place, so the banner is never remounted.
-    return <BottomBannerSlot state={this} />;
+    // Always the same element type at the same place, so the banner is never remounted; the
+    // slot renders again only when the banner's phase changes, not on every rebuild.
+    return <BottomBannerSlot state={this} loaded={this._isBannerLoaded} />;
   }
 
   /** Releases the banner in whatever phase it is; results arriving later are dropped. */
@@ -47,7 +49,7 @@ export abstract class BannerScreenState<W extends object = object> extends Scree
   }
 }
 
-function BottomBannerSlot({ state }: { state: BannerScreenState }) {
+const BottomBannerSlot = memo(function BottomBannerSlot({ state }: { state: BannerScreenState; loaded: boolean }) {
   const { width } = useWindowDimensions();
   const { BannerHost, BannerView } = state.services.ads;
   const ad = state._bottomBannerAd;
@@ -57,7 +59,7 @@ function BottomBannerSlot({ state }: { state: BannerScreenState }) {
       {ad ? <BannerHost ad={ad}>{shown ? <BannerView ad={ad} /> : null}</BannerHost> : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   empty: { height: 0, overflow: 'hidden' },

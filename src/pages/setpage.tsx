@@ -248,10 +248,10 @@ export class _SetPageState extends BannerScreenState<SetPageProps> {
 }
 
 /** Keeps the controls clear of the system's navigation bar on edge-to-edge phones. */
-function BottomInset() {
+const BottomInset = memo(function BottomInset() {
   const { bottom } = useSafeAreaInsets();
   return bottom > 0 ? <View style={{ height: bottom }} /> : null;
-}
+});
 
 interface PlayerHandlers {
   play(): void;
