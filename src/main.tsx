@@ -70,8 +70,7 @@ const theme: Theme = {
 };
 
 /** The application object: title, theme, the screen stack and the root overlays. */
-export function App({ services, heroes }: { services?: Services; heroes?: HeroController }) {
-  const value = useMemo(() => services ?? createDefaultServices(), [services]);
+export function App({ services: value, heroes }: { services: Services; heroes?: HeroController }) {
   const controller = useMemo(() => heroes ?? new HeroController(), [heroes]);
   return (
     <GestureRoot style={styles.root}>
@@ -108,10 +107,12 @@ function ScreenStack() {
 
 /** Entry point: the root component handed to the toolkit. */
 export function main(): ComponentType {
+  // Made once, before the first render: the real facilities listen to the system.
+  const services = createDefaultServices();
   return function Root() {
     return (
       <StrictMode>
-        <App />
+        <App services={services} />
       </StrictMode>
     );
   };

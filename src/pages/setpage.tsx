@@ -228,9 +228,9 @@ export class _SetPageState extends BannerScreenState<SetPageProps> {
       <View style={styles.screen} testID="player">
         <View style={styles.page}>
           <TitleBar title={`${this.soundNumber}. Velvora Zil Sesi`} fontSize={scaler.fontSize(48)} />
-          <View style={{ height: scaler.fraction(0.01) }} />
+          <Gap height={scaler.fraction(0.01)} />
           <PictureArea images={this.images} current={this.currentImage} height={scaler.fraction(0.48)} />
-          <View style={{ height: scaler.fraction(0.01) }} />
+          <Gap height={scaler.fraction(0.01)} />
           <AssignmentRow handlers={this.handlers} height={scaler.fraction(0.1)} iconSize={scaler.height(80)} />
           <View style={styles.spacer} />
           <BottomControls
@@ -406,17 +406,23 @@ const PictureArea = memo(function PictureArea({
   );
 });
 
-// Memoised per picture, so a switch re-renders just the two layers whose visibility changed.
+// Memoised per picture, so a switch re-renders just the two layers whose visibility changed,
+// and then only their frames: the picture inside never renders again.
 const PictureLayer = memo(function PictureLayer({ path, visible }: { path: string; visible: boolean }) {
   return (
-    <Image
-      source={picture(path)}
-      resizeMode="stretch"
-      fadeDuration={0}
-      testID={visible ? 'current-picture' : undefined}
-      style={[styles.picture, { opacity: visible ? 1 : 0 }]}
-    />
+    <View style={[styles.picture, { opacity: visible ? 1 : 0 }]} testID={visible ? 'current-picture' : undefined}>
+      <StretchedPicture path={path} />
+    </View>
   );
+});
+
+const StretchedPicture = memo(function StretchedPicture({ path }: { path: string }) {
+  return <Image source={picture(path)} resizeMode="stretch" fadeDuration={0} style={styles.picture} />;
+});
+
+/** A fixed gap of the page, kept out of the per-tick work. */
+const Gap = memo(function Gap({ height }: { height: number }) {
+  return <View style={{ height }} />;
 });
 
 const styles = StyleSheet.create({
