@@ -6,7 +6,7 @@
 //   node scripts/check-assets.mjs --repeat        # also regenerate into a temp
 //                                                 # dir and require identical bytes
 //
-// Needs: Node 20+, the project's dev dependencies (@resvg/resvg-js), and for
+// Needs: Node 20+, the project's dev dependencies (@resvg/resvg-js, sharp), and for
 // the ringtones `ffmpeg` + `ffprobe` on PATH (Debian: apt-get install ffmpeg),
 // used to decode the MP3s and as an independent loudness meter. Without
 // ffmpeg the pictures are still checked and the sound checks are reported as
@@ -17,7 +17,11 @@ import path from 'node:path';
 import { execFileSync, spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
+import sharp from 'sharp';
 import { decodePng } from './assets/png.mjs';
+import { decodeAny } from './assets/encode.mjs';
+import { IN_APP, SCALES, variantPath } from './assets/pictures.mjs';
+import flash from './assets/flash.cjs';
 import { RINGTONES } from './assets/ringtones.mjs';
 import { noteEvents } from './assets/render.mjs';
 import { INSTRUMENTS, SR } from './assets/synth.mjs';
@@ -45,17 +49,31 @@ const fmt = (v, d = 1) => (Number.isFinite(v) ? v.toFixed(d) : String(v));
 
 // alpha: 'cutout' = must have real transparent background; 'opaque' = every
 // pixel opaque; 'noalpha' = opaque and stored without an alpha channel.
-const PICTURES = [
+const ICONS = [
   { file: 'assets/icon.png', w: 1024, h: 1024, alpha: 'noalpha' },
   { file: 'assets/adaptive-icon.png', w: 1024, h: 1024, alpha: 'cutout', safeRadius: 0.33 },
   { file: 'assets/favicon.png', w: 48, h: 48, alpha: 'any' },
   { file: 'assets/splash-icon.png', w: 512, h: 512, alpha: 'cutout' },
-  { file: 'assets/use/gecis.png', minW: 720, tall: 1.6, alpha: 'opaque' },
-  { file: 'assets/use/back.png', w: 750, h: 900, alpha: 'opaque' },
-  { file: 'assets/use/nota.png', w: 256, h: 256, alpha: 'cutout', onBlue: true },
-  { file: 'assets/use/click.png', w: 256, h: 256, alpha: 'cutout', onBlue: true },
-  { file: 'assets/use/diger.png', wide: 1.6, minW: 800, alpha: 'any' },
-  ...Array.from({ length: 10 }, (_, i) => ({ file: `assets/use/a${i + 1}.png`, w: 720, h: 640, alpha: 'opaque', maxKB: 300, backdrop: true })),
+];
+// Byte budgets per variant: the splash is the first request of the web page,
+// and the whole first paint stays under 150 KB per request.
+const BUDGET_KB = { gecis: 150, back: 150, diger: 80, nota: 8, click: 8 };
+const IN_APP_RULES = {
+  gecis: { alpha: 'opaque', tall: 2 },
+  back: { alpha: 'opaque' },
+  diger: { alpha: 'opaque', wide: 1.6 },
+  nota: { alpha: 'cutout', onBlue: true },
+  click: { alpha: 'cutout', onBlue: true },
+};
+const PICTURES = [
+  ...ICONS,
+  ...IN_APP.flatMap((p) => SCALES.map((scale) => ({
+    file: variantPath(p.name, p.kind, scale),
+    w: p.width * scale,
+    scale,
+    maxKB: BUDGET_KB[p.name] ?? 60,
+    ...(IN_APP_RULES[p.name] ?? { alpha: 'opaque', backdrop: true }),
+  }))),
 ];
 
 // Relative luminance and contrast ratio, as used for text contrast.
@@ -87,30 +105,36 @@ function layout(img) {
   return out;
 }
 
-function checkPictures() {
+async function checkPictures() {
   console.log('\nPictures');
   const layouts = [];
+  const backdrops = [];
   for (const p of PICTURES) {
     const file = path.join(dir, p.file);
     if (!check(fs.existsSync(file), `${p.file}: missing`)) { console.log(`  ${p.file}: MISSING`); continue; }
     const buf = fs.readFileSync(file);
+    const isPng = p.file.endsWith('.png');
     let img;
-    try { img = decodePng(buf); } catch (e) { check(false, `${p.file}: unreadable PNG (${e.message})`); continue; }
+    try {
+      img = isPng ? decodePng(buf) : { ...(await decodeAny(buf)), hasAlphaChannel: (await sharp(buf).metadata()).hasAlpha };
+    } catch (e) { check(false, `${p.file}: unreadable picture (${e.message})`); continue; }
     const { width: w, height: h, rgba } = img;
     const notes = [];
-    if (p.w) check(w === p.w && h === p.h, `${p.file}: ${w}x${h}, expected ${p.w}x${p.h}`);
+    if (p.w) check(w === p.w && (!p.h || h === p.h), `${p.file}: ${w}x${h}, expected ${p.w}x${p.h ?? '*'}`);
     if (p.minW) check(w >= p.minW, `${p.file}: only ${w} px wide`);
     if (p.tall) check(h / w >= p.tall, `${p.file}: not a tall screen picture (${w}x${h})`);
     if (p.wide) check(w / h >= p.wide, `${p.file}: not a wide header picture (${w}x${h})`);
     if (p.maxKB) check(buf.length <= p.maxKB * 1024, `${p.file}: ${(buf.length / 1024).toFixed(0)} KB is over ${p.maxKB} KB`);
 
-    // The second decoder must see the same pixels (tolerance for alpha rounding).
-    const other = decodeWithResvg(buf, w, h);
+    // A second decoder must see the same pixels (tolerance for alpha rounding).
+    const other = isPng ? decodeWithResvg(buf, w, h) : decodePng(await sharp(buf).png().toBuffer()).rgba;
+    // Compared premultiplied: faint pixels' colours round coarsely in either decoder.
     let worst = 0;
     for (let i = 0; i < rgba.length; i += 4) {
-      if (rgba[i + 3] < 16) continue;
-      for (let c = 0; c < 4; c++) worst = Math.max(worst, Math.abs(rgba[i + c] - other[i + c]));
+      worst = Math.max(worst, Math.abs(rgba[i + 3] - other[i + 3]));
+      for (let c = 0; c < 3; c++) worst = Math.max(worst, Math.abs(rgba[i + c] * rgba[i + 3] - other[i + c] * other[i + 3]) / 255);
     }
+    worst = Math.round(worst);
     check(worst <= 3, `${p.file}: decoders disagree by ${worst}`);
 
     let transparent = 0, solid = 0;
@@ -147,7 +171,8 @@ function checkPictures() {
       check(worstC >= 3, `${p.file}: contrast ${worstC.toFixed(1)} on the blue rows is too low`);
       notes.push(`contrast on blue ${worstC.toFixed(1)}:1`);
     }
-    if (p.backdrop) layouts.push([p.file, layout(img)]);
+    if (p.backdrop && p.scale === 1) layouts.push([p.file, layout(img)]);
+    if (p.backdrop && p.scale === 2) backdrops.push([p.file, flash.windowLuminance(img, 9), redShare(img)]);
     console.log(`  ${p.file.padEnd(26)} ${`${w}x${h}`.padEnd(10)} ${img.hasAlphaChannel ? 'alpha' : 'rgb  '} ${(buf.length / 1024).toFixed(0).padStart(4)} KB  ${notes.join(', ')}`);
   }
   // Backdrops flash past ten times a second, so each must look different.
@@ -161,6 +186,37 @@ function checkPictures() {
     check(d >= 30, `${layouts[i][0]} and ${layouts[j][0]} look alike (mean colour distance ${d.toFixed(0)})`);
   }
   if (layouts.length > 1) console.log(`  closest backdrops: ${path.basename(closest[1])} / ${path.basename(closest[2])}, mean colour distance ${closest[0].toFixed(0)} of 255`);
+
+  // The player swaps backdrops up to ten times a second: no switch between
+  // any two may be a flash over a quarter of the picture (quadrants and
+  // sliding quarter windows), nor a saturated-red one.
+  let worstFlash = { worstDelta: -1 };
+  for (let i = 0; i < backdrops.length; i++) for (let j = i + 1; j < backdrops.length; j++) {
+    const r = flash.compareWindowLuminance(backdrops[i][1], backdrops[j][1]);
+    const pair = `${path.basename(backdrops[i][0])}/${path.basename(backdrops[j][0])}`;
+    check(!r.flash, `${pair} flash: luminance changes by ${r.worstDelta.toFixed(3)} over a quarter of the picture`);
+    if (r.worstDelta > worstFlash.worstDelta) worstFlash = { ...r, pair };
+  }
+  for (const [file, , red] of backdrops) check(red < 0.05, `${file}: ${(100 * red).toFixed(1)} % of a quarter window is saturated red`);
+  if (backdrops.length > 1) {
+    const pairs = (backdrops.length * (backdrops.length - 1)) / 2;
+    console.log(`  flash: worst of ${pairs} backdrop pairs is ${worstFlash.pair}, luminance change ${worstFlash.worstDelta.toFixed(3)} (a flash from ${flash.FLASH_DELTA}); saturated red at most ${(100 * Math.max(...backdrops.map((b) => b[2]))).toFixed(1)} % of a quarter`);
+  }
+}
+
+// Largest share of saturated red (red at least 80 % of the linear R+G+B,
+// WCAG's red-flash test) in any quarter window of a picture.
+function redShare(img) {
+  const lin = (c) => { c /= 255; return c <= 0.04045 ? c / 12.92 : Math.pow((c + 0.055) / 1.055, 2.4); };
+  const mask = new Uint8Array(img.width * img.height * 4);
+  for (let i = 0; i < img.width * img.height; i++) {
+    const [r, g, b] = [lin(img.rgba[i * 4]), lin(img.rgba[i * 4 + 1]), lin(img.rgba[i * 4 + 2])];
+    const red = r + g + b > 0 && r / (r + g + b) >= 0.8 && (r - g - 0.2 * b) * 320 > 20;
+    mask.fill(red ? 255 : 0, i * 4, i * 4 + 3);
+    mask[i * 4 + 3] = 255;
+  }
+  // White pixels of the mask have luminance 1, so window means are shares.
+  return Math.max(...flash.windowLuminance({ width: img.width, height: img.height, rgba: mask }, 9));
 }
 
 // ---------------------------------------------------------------- ringtones
@@ -434,7 +490,7 @@ function checkRepeatable() {
   }
 }
 
-checkPictures();
+await checkPictures();
 checkTuning();
 const soundsRan = checkRingtones();
 if (args.repeat) checkRepeatable();

@@ -1,22 +1,26 @@
 import type { ImageSourcePropType } from 'react-native';
 
-/** The bundled pictures by their asset path; bundlers need literal requires. */
+/**
+ * The bundled pictures by their asset path; bundlers need literal requires.
+ * The art ships as WebP under the same names, each at @1x/@2x/@3x so the
+ * bundler picks the variant for the screen's density.
+ */
 const PICTURES: Readonly<Record<string, ImageSourcePropType>> = {
-  'assets/use/gecis.png': require('../assets/use/gecis.png'),
-  'assets/use/back.png': require('../assets/use/back.png'),
+  'assets/use/gecis.png': require('../assets/use/gecis.webp'),
+  'assets/use/back.png': require('../assets/use/back.webp'),
   'assets/use/nota.png': require('../assets/use/nota.png'),
   'assets/use/click.png': require('../assets/use/click.png'),
-  'assets/use/diger.png': require('../assets/use/diger.png'),
-  'assets/use/a1.png': require('../assets/use/a1.png'),
-  'assets/use/a2.png': require('../assets/use/a2.png'),
-  'assets/use/a3.png': require('../assets/use/a3.png'),
-  'assets/use/a4.png': require('../assets/use/a4.png'),
-  'assets/use/a5.png': require('../assets/use/a5.png'),
-  'assets/use/a6.png': require('../assets/use/a6.png'),
-  'assets/use/a7.png': require('../assets/use/a7.png'),
-  'assets/use/a8.png': require('../assets/use/a8.png'),
-  'assets/use/a9.png': require('../assets/use/a9.png'),
-  'assets/use/a10.png': require('../assets/use/a10.png'),
+  'assets/use/diger.png': require('../assets/use/diger.webp'),
+  'assets/use/a1.png': require('../assets/use/a1.webp'),
+  'assets/use/a2.png': require('../assets/use/a2.webp'),
+  'assets/use/a3.png': require('../assets/use/a3.webp'),
+  'assets/use/a4.png': require('../assets/use/a4.webp'),
+  'assets/use/a5.png': require('../assets/use/a5.webp'),
+  'assets/use/a6.png': require('../assets/use/a6.webp'),
+  'assets/use/a7.png': require('../assets/use/a7.webp'),
+  'assets/use/a8.png': require('../assets/use/a8.webp'),
+  'assets/use/a9.png': require('../assets/use/a9.webp'),
+  'assets/use/a10.png': require('../assets/use/a10.webp'),
 };
 
 export function picture(path: string): ImageSourcePropType {

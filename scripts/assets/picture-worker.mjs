@@ -3,7 +3,7 @@ import { parentPort } from 'node:worker_threads';
 import { buildPictures } from './pictures.mjs';
 
 try {
-  buildPictures((rel, data) => parentPort.postMessage({ rel, data }));
+  await buildPictures((rel, data) => parentPort.postMessage({ rel, data }));
   parentPort.postMessage({ done: true });
 } catch (err) {
   parentPort.postMessage({ error: err.stack ?? String(err) });

@@ -1,22 +1,54 @@
 // Writes every picture: brand art, UI symbols and the player backdrops.
+//
+// The in-app pictures ship at @1x, @2x and @3x of the logical size they are
+// drawn at, so each screen density loads about the pixels it shows (Metro
+// and Android pick the variant by density; cover and stretch crop or scale
+// the rest). @3x matches a 1080 px wide phone.
 import { Worker } from 'node:worker_threads';
-import { renderPng } from './svg.mjs';
+import { renderPng, renderRgba } from './svg.mjs';
+import { encodePalettePng, encodeWebp } from './encode.mjs';
 import * as brand from './brand.mjs';
 import { BACKDROPS } from './backdrops.mjs';
 
-export function buildPictures(write) {
+export const SCALES = [1, 2, 3];
+
+/**
+ * The in-app pictures: logical width (height follows the art's aspect),
+ * encoding and the art. Sizes: the splash covers the screen (a 20:9 phone is
+ * 360 x 800 logical); home art covers full width x 900/1400 of the height;
+ * the other-apps header background covers about 360 x 180 (it is drawn at
+ * 30 % brightness); the player pictures are stretched to full width x 0.48
+ * of the height; the symbols are 36 logical px.
+ */
+export const IN_APP = [
+  { name: 'gecis', width: 360, kind: 'webp', quality: 85, svg: () => brand.splashSvg(1080, 2400) },
+  { name: 'back', width: 360, kind: 'webp', quality: 85, svg: () => brand.backSvg(750, 1050) },
+  { name: 'diger', width: 360, kind: 'webp', quality: 80, svg: () => brand.digerSvg(1000, 500) },
+  { name: 'nota', width: 36, kind: 'png', svg: () => brand.notaSvg(256) },
+  { name: 'click', width: 36, kind: 'png', svg: () => brand.clickSvg(256) },
+  ...BACKDROPS.map((draw, i) => ({ name: `a${i + 1}`, width: 360, kind: 'webp', quality: 85, svg: draw })),
+];
+
+/** Repository path of one variant, e.g. assets/use/gecis@2x.webp. */
+export function variantPath(name, kind, scale) {
+  return `assets/use/${name}${scale === 1 ? '' : `@${scale}x`}.${kind}`;
+}
+
+export async function buildPictures(write) {
   const opaque = (svg) => renderPng(svg);
   const alpha = (svg) => renderPng(svg, { keepAlpha: true });
   write('assets/icon.png', opaque(brand.iconSvg(1024)));
   write('assets/adaptive-icon.png', alpha(brand.adaptiveSvg(1024)));
   write('assets/favicon.png', alpha(brand.faviconSvg(48)));
   write('assets/splash-icon.png', alpha(brand.splashIconSvg(512)));
-  write('assets/use/gecis.png', opaque(brand.splashSvg(1080, 1920)));
-  write('assets/use/back.png', opaque(brand.backSvg(750, 900)));
-  write('assets/use/nota.png', alpha(brand.notaSvg(256)));
-  write('assets/use/click.png', alpha(brand.clickSvg(256)));
-  write('assets/use/diger.png', opaque(brand.digerSvg(1000, 500)));
-  BACKDROPS.forEach((draw, i) => write(`assets/use/a${i + 1}.png`, opaque(draw())));
+  for (const p of IN_APP) {
+    const svg = p.svg();
+    for (const scale of SCALES) {
+      const img = renderRgba(svg, { width: p.width * scale });
+      const data = p.kind === 'webp' ? await encodeWebp(img, { quality: p.quality }) : await encodePalettePng(img);
+      write(variantPath(p.name, p.kind, scale), data);
+    }
+  }
 }
 
 // Same as buildPictures, on a worker thread.

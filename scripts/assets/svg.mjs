@@ -11,6 +11,12 @@ export function svgDoc(width, height, body, defs = '') {
 }
 
 export function renderPng(svg, { width, keepAlpha = false } = {}) {
+  const img = renderRgba(svg, { width });
+  return encodePng(img.width, img.height, img.rgba, { keepAlpha });
+}
+
+/** Straight RGBA pixels of an SVG drawn at its own size or scaled to `width`. */
+export function renderRgba(svg, { width } = {}) {
   const r = new Resvg(svg, {
     fitTo: width ? { mode: 'width', value: width } : { mode: 'original' },
     font: { loadSystemFonts: false },
@@ -18,8 +24,7 @@ export function renderPng(svg, { width, keepAlpha = false } = {}) {
     logLevel: 'off',
   });
   // asPng() gives straight alpha; the raw pixel buffer is premultiplied.
-  const img = decodePng(r.render().asPng());
-  return encodePng(img.width, img.height, img.rgba, { keepAlpha });
+  return decodePng(r.render().asPng());
 }
 
 // Fractions of each shape's box by default; pass 'userSpaceOnUse' to share
