@@ -79,12 +79,13 @@ function cached(name, inputs, build) {
   const dir = join(cacheRoot, `${name}-${hashOf(toolchain, inputs)}`);
   if (existsSync(dir)) return { dir, fresh: false };
   mkdirSync(cacheRoot, { recursive: true });
-  for (const old of readdirSync(cacheRoot)) {
-    if (old.startsWith(`${name}-`)) rmSync(join(cacheRoot, old), { recursive: true, force: true });
-  }
   const work = `${dir}.partial-${process.pid}`;
   try {
     build(work);
+    // Earlier builds go only once this one stands, so a failed edit keeps the last good one.
+    for (const old of readdirSync(cacheRoot)) {
+      if (old.startsWith(`${name}-`)) rmSync(join(cacheRoot, old), { recursive: true, force: true });
+    }
     renameSync(work, dir);
   } finally {
     rmSync(work, { recursive: true, force: true });
