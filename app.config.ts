@@ -8,9 +8,32 @@ const TEST_INTERSTITIAL_ID = 'ca-app-pub-3940256099942544/1033173712';
 
 const env = (name: string, fallback: string): string => process.env[name]?.trim() || fallback;
 
+// Every id of Google's test ads belongs to this publisher.
+const TEST_PUBLISHER = 'ca-app-pub-3940256099942544';
+const RELEASE_AD_IDS = ['ADS_ANDROID_APP_ID', 'ADS_BANNER_ID', 'ADS_INTERSTITIAL_ID'];
+
+/** A store build must not ship test ads (or none): it stops at configuration instead. */
+function checkReleaseAdIds(): void {
+  if (process.env.EAS_BUILD_PROFILE !== 'production') return;
+  const missing = RELEASE_AD_IDS.filter((name) => {
+    const value = process.env[name]?.trim();
+    return !value || value.startsWith(TEST_PUBLISHER);
+  });
+  if (missing.length > 0) {
+    throw new Error(
+      `Production build: set ${missing.join(', ')} to the app's own ad ids (unset or Google's test ids now).`
+    );
+  }
+}
+
 const YELLOW = '#FBC02D';
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
+export default ({ config }: ConfigContext): ExpoConfig => {
+  checkReleaseAdIds();
+  return appConfig(config);
+};
+
+const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   ...config,
   name: 'Velvora Zil Sesleri',
   slug: 'velvora-zil-sesleri',
@@ -26,15 +49,19 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       backgroundColor: YELLOW,
     },
     permissions: ['android.permission.WRITE_SETTINGS'],
+    // Only what no merged dependency uses on the app's paths: a blocked permission that a library
+    // does use is a SecurityException on the phone. The ads SDK keeps WAKE_LOCK, expo-audio keeps
+    // MODIFY_AUDIO_SETTINGS (its audio mode sets the speakerphone).
     blockedPermissions: [
+      // expo-file-system's, for files outside the app's own folders, which it never touches.
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
+      // Added by prebuild for React Native's debug overlay.
       'android.permission.SYSTEM_ALERT_WINDOW',
+      // expo-audio's recorder and background player, which the app does not use.
       'android.permission.RECORD_AUDIO',
-      'android.permission.MODIFY_AUDIO_SETTINGS',
       'android.permission.FOREGROUND_SERVICE',
       'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
-      'android.permission.WAKE_LOCK',
     ],
   },
   ios: {

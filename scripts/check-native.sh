@@ -4,8 +4,13 @@
 set -euo pipefail
 
 root="$(cd "$(dirname "${BASH_SOURCE[0]}")/.." && pwd)"
-work="$(mktemp -d "${TMPDIR:-/tmp}/check-native.XXXXXX")"
-trap 'rm -rf "$work"' EXIT
+base="$(mktemp -d "${TMPDIR:-/tmp}/check-native.XXXXXX")"
+trap 'rm -rf "$base"' EXIT
+work="$base/work"
+mkdir "$work" "$base/tmp"
+# Every tool below gets a temp directory inside ours: expo prebuild extracts the template into
+# the temp directory and leaves it there.
+export TMPDIR="$base/tmp"
 started=$SECONDS
 app="$work/app"
 log="$work/prebuild.log"
@@ -48,6 +53,25 @@ const requested = (name) =>
   permissions.some((p) => p['android:name'] === name && p['tools:node'] !== 'remove');
 const ads = tags('meta-data').find((m) => m['android:name'] === 'com.google.android.gms.ads.APPLICATION_ID');
 
+// Permissions the app's dependencies declare in their own manifests, which Gradle merges in.
+const pkg = JSON.parse(fs.readFileSync(path.join(app, 'package.json'), 'utf8'));
+const declaredBy = {};
+for (const dep of Object.keys(pkg.dependencies ?? {})) {
+  const file = path.join(app, 'node_modules', dep, 'android/src/main/AndroidManifest.xml');
+  if (!fs.existsSync(file)) continue;
+  for (const [, name] of fs.readFileSync(file, 'utf8').matchAll(/<uses-permission\b[^>]*android:name="([^"]+)"/g)) {
+    (declaredBy[name] ??= []).push(dep);
+  }
+}
+const removed = permissions.filter((p) => p['tools:node'] === 'remove').map((p) => p['android:name']);
+// A dependency's permission may be blocked only when the app provably never reaches its use.
+const provenUnused = new Set([
+  // expo-file-system, for paths outside the app's own folders; the app writes only in its own.
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+]);
+const wronglyBlocked = removed.filter((name) => declaredBy[name] && !provenUnused.has(name));
+
 const modules = JSON.parse(fs.readFileSync(autolinkingPath, 'utf8')).modules ?? [];
 const moduleDir = path.join(fs.realpathSync(app), 'modules', 'sonaria', 'android');
 const sonaria = modules
@@ -57,7 +81,12 @@ const sonaria = modules
 const checks = [
   ['requests android.permission.WRITE_SETTINGS', requested('android.permission.WRITE_SETTINGS')],
   ['ads application id is the default test id', ads?.['android:value'] === 'ca-app-pub-3940256099942544~3347511713'],
-  ...['READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE', 'SYSTEM_ALERT_WINDOW'].map((name) => [
+  [
+    `blocks no permission a dependency uses${wronglyBlocked.length ? ` (${wronglyBlocked.map((n) => `${n} of ${declaredBy[n]}`).join(', ')})` : ''}`,
+    wronglyBlocked.length === 0,
+  ],
+  ['keeps android.permission.WAKE_LOCK for the ads SDK', !removed.includes('android.permission.WAKE_LOCK')],
+  ...['READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE', 'SYSTEM_ALERT_WINDOW', 'RECORD_AUDIO'].map((name) => [
     `does not request android.permission.${name}`,
     !requested(`android.permission.${name}`),
   ]),
@@ -70,5 +99,12 @@ const checks = [
 for (const [name, ok] of checks) console.log(`${ok ? 'PASS' : 'FAIL'}  ${name}`);
 process.exitCode = checks.every(([, ok]) => ok) ? 0 : 1;
 EOF
+rm -rf "$base"
+if [ -e "$base" ]; then
+  echo "FAIL  leaves nothing in the temp directory ($base)"
+  status=1
+else
+  echo "PASS  leaves nothing in the temp directory"
+fi
 echo "check-native: $([ "$status" -eq 0 ] && echo PASS || echo FAIL) in $((SECONDS - started))s"
 exit "$status"

@@ -194,8 +194,10 @@ export function FilteredBackground({
   return (
     <View style={[StyleSheet.absoluteFill, { backgroundColor: fill }]}>
       {/* Black under the picture inside one translucent layer: transparent parts of the
-          picture become a black veil, opaque parts show the picture at that opacity. */}
-      <View style={[StyleSheet.absoluteFill, { opacity }]} testID="header-filter">
+          picture become a black veil, opaque parts show the picture at that opacity. Android
+          applies a view's opacity to each child unless the layer is composited offscreen,
+          which would let the black show through the picture. */}
+      <View style={[StyleSheet.absoluteFill, { opacity }]} needsOffscreenAlphaCompositing testID="header-filter">
         <View style={[StyleSheet.absoluteFill, { backgroundColor: colors.black }]} />
         <Animated.Image source={source} resizeMode="cover" style={styles.cover} />
       </View>

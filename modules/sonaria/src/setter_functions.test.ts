@@ -14,7 +14,8 @@ import {
   nativeFailure,
   untouchableDevice,
 } from './__fixtures__/fakeDevice';
-import { setSonariaPlatformForTests, writeFileBytes } from './platform';
+import { writeFileBytes } from './devicePlatform.android';
+import { setSonariaPlatformForTests } from './platform';
 import { _getPath, _getStorageDirectoryType, setFromAsset } from './setter_functions';
 import { sonariaNativeModule as browserModule } from './SonariaModule.web';
 
@@ -162,6 +163,79 @@ describe('setFromAsset', () => {
     expect(Array.from(await new File(directory, 'a7.mp3').bytes())).toEqual([9, 8]);
   });
 });
+
+describe('concurrent presses', () => {
+  const FIRST = Uint8Array.of(1, 1, 1, 1, 1, 1);
+  const SECOND = Uint8Array.of(2, 2);
+
+  /** Calls look() after every change the in-memory file system makes, as a reader could. */
+  function afterEveryChange(look: () => void): () => void {
+    const restores: (() => void)[] = [];
+    for (const prototype of [Object.getPrototypeOf(File.prototype), Object.getPrototypeOf(Directory.prototype)]) {
+      for (const name of ['create', 'write', 'move', 'moveSync', 'copy', 'copySync', 'delete', 'rename', 'createFile', 'createDirectory']) {
+        const original = prototype[name];
+        if (typeof original !== 'function') continue;
+        prototype[name] = function (this: unknown, ...args: unknown[]) {
+          const result = original.apply(this, args);
+          if (result instanceof Promise) return result.then((value) => (look(), value));
+          look();
+          return result;
+        };
+        restores.push(() => (prototype[name] = original));
+      }
+    }
+    return () => restores.forEach((restore) => restore());
+  }
+
+  it('never lets the native side find a partly written sound', async () => {
+    const directory = new Directory('file:///mock/cache/interleaved/');
+    directory.create();
+    const target = new File(directory, 'a7.mp3');
+    const seen: number[][] = [];
+    const look = () => {
+      if (target.exists) seen.push(Array.from(target.bytesSync()));
+    };
+    const device = fakeDevice({ temporaryDirectory: directory.uri });
+    const loads = [FIRST, SECOND];
+    let answerFirst = () => {};
+    const firstAnswered = new Promise<void>((resolve) => (answerFirst = resolve));
+    // The first press's native side is still reading while the second press writes.
+    const native = {
+      ...device.platform.native(),
+      setRingtone: async () => {
+        look();
+        await firstAnswered;
+        look();
+        return true;
+      },
+      setAlarm: async () => {
+        look();
+        answerFirst();
+        return true;
+      },
+    };
+    setSonariaPlatformForTests({
+      ...device.platform,
+      native: () => native,
+      loadAsset: async () => loads.shift()!,
+      writeFile: writeFileBytes,
+    });
+    const restore = afterEveryChange(look);
+
+    try {
+      await expect(Promise.all([setFromAsset('setRingtone', A7), setFromAsset('setAlarm', A7)])).resolves.toEqual([true, true]);
+    } finally {
+      restore();
+    }
+
+    expect(seen.length).toBeGreaterThan(3);
+    expect(seen.filter((bytes) => !equal(bytes, FIRST) && !equal(bytes, SECOND))).toEqual([]);
+    expect(Array.from(target.bytesSync())).toEqual(Array.from(SECOND));
+    expect(directory.list().map((entry) => entry.name)).toEqual(['a7.mp3']);
+  });
+});
+
+const equal = (bytes: number[], expected: Uint8Array) => bytes.join() === Array.from(expected).join();
 
 describe('_getPath', () => {
   it.each([

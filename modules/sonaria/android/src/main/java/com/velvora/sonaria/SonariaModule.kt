@@ -1,6 +1,5 @@
 package com.velvora.sonaria
 
-import android.content.ActivityNotFoundException
 import android.content.ContentResolver
 import android.content.ContentUris
 import android.content.ContentValues
@@ -14,7 +13,6 @@ import android.os.Environment
 import android.provider.BaseColumns
 import android.provider.MediaStore
 import android.provider.Settings
-import androidx.annotation.RequiresApi
 import expo.modules.kotlin.exception.CodedException
 import expo.modules.kotlin.exception.Exceptions
 import expo.modules.kotlin.functions.Coroutine
@@ -25,7 +23,7 @@ import expo.modules.kotlin.records.Record
 import expo.modules.kotlin.records.Required
 import java.io.File
 import kotlin.coroutines.resume
-import kotlinx.coroutines.suspendCancellableCoroutine
+import kotlin.coroutines.suspendCoroutine
 
 class SoundFile : Record {
   @Field
@@ -95,7 +93,7 @@ class SonariaModule : Module() {
     val uri = if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.Q) {
       publish(context.contentResolver, file, kind)
     } else {
-      scan(context, file, kind)
+      scan(context, file)
     }
     RingtoneManager.setActualDefaultRingtoneUri(context, kind.ringtoneType, uri)
     return true
@@ -117,19 +115,22 @@ class SonariaModule : Module() {
       .addFlags(Intent.FLAG_ACTIVITY_NEW_TASK)
     try {
       context.startActivity(intent)
-    } catch (e: ActivityNotFoundException) {
+    } catch (e: RuntimeException) {
+      // ActivityNotFoundException where a build has no such screen; a refusal fails the same way.
       throw WriteSettingsScreenException(e)
     }
   }
 
   // A MediaStore copy outlives the temporary file; the app's own earlier copy is overwritten.
-  @RequiresApi(Build.VERSION_CODES.Q)
+  // Called from Android 10 on only: IS_PENDING and RELATIVE_PATH are API 29 columns.
   private fun publish(resolver: ContentResolver, file: File, kind: SoundKind): Uri {
     val collection = MediaStore.Audio.Media.getContentUri(MediaStore.VOLUME_EXTERNAL_PRIMARY)
     val pending = ContentValues().apply { put(MediaStore.MediaColumns.IS_PENDING, 1) }
     val existing = findItem(resolver, collection, file.name, kind.relativePath)
     val uri = if (existing != null) {
-      resolver.update(existing, pending, null, null)
+      if (resolver.update(existing, pending, null, null) == 0) {
+        throw MediaStoreException("Cannot replace ${file.name} in the media store")
+      }
       existing
     } else {
       val item = ContentValues(pending).apply {
@@ -144,39 +145,44 @@ class SonariaModule : Module() {
       val output = resolver.openOutputStream(uri, "wt")
         ?: throw MediaStoreException("Cannot write ${file.name} to the media store")
       output.use { out -> file.inputStream().use { it.copyTo(out) } }
+      val published = ContentValues().apply {
+        put(kind.flag, true)
+        put(MediaStore.MediaColumns.IS_PENDING, 0)
+      }
+      // A pending item is invisible to the ringtone player: it must have been published.
+      if (resolver.update(uri, published, null, null) == 0) {
+        throw MediaStoreException("Cannot publish ${file.name} in the media store")
+      }
     } catch (e: Exception) {
       // A new item without its bytes goes; a reused one stays pending rather than play half a sound.
       if (existing == null) resolver.delete(uri, null, null)
       throw e as? CodedException ?: MediaStoreException("Cannot write ${file.name} to the media store", e)
     }
-    val published = ContentValues().apply {
-      put(kind.flag, true)
-      put(MediaStore.MediaColumns.IS_PENDING, 0)
-    }
-    resolver.update(uri, published, null, null)
     return uri
   }
 
-  private fun findItem(resolver: ContentResolver, collection: Uri, name: String, relativePath: String): Uri? =
-    resolver.query(
+  private fun findItem(resolver: ContentResolver, collection: Uri, name: String, relativePath: String): Uri? {
+    val cursor = resolver.query(
       collection,
       arrayOf(BaseColumns._ID),
       "${MediaStore.MediaColumns.DISPLAY_NAME} = ? AND ${MediaStore.MediaColumns.RELATIVE_PATH} = ?",
       arrayOf(name, relativePath),
       null
-    )?.use { cursor ->
-      if (cursor.moveToFirst()) ContentUris.withAppendedId(collection, cursor.getLong(0)) else null
+    ) ?: return null
+    try {
+      return if (cursor.moveToFirst()) ContentUris.withAppendedId(collection, cursor.getLong(0)) else null
+    } finally {
+      cursor.close()
     }
+  }
 
   // Before Android 10 the written file itself is the sound; the scanner gives it a media URI.
-  private suspend fun scan(context: Context, file: File, kind: SoundKind): Uri {
-    val uri = suspendCancellableCoroutine<Uri?> { continuation ->
+  // The scanner flags it as a ringtone, notification or alarm by its folder (".../Ringtones/"),
+  // so nothing is written to the media store here, which would need WRITE_EXTERNAL_STORAGE.
+  private suspend fun scan(context: Context, file: File): Uri =
+    suspendCoroutine<Uri?> { continuation ->
       MediaScannerConnection.scanFile(context, arrayOf(file.path), arrayOf("audio/mpeg")) { _, scanned ->
         continuation.resume(scanned)
       }
     } ?: throw MediaStoreException("The media scanner did not take ${file.name}")
-    val flags = ContentValues().apply { put(kind.flag, true) }
-    context.contentResolver.update(uri, flags, null, null)
-    return uri
-  }
 }

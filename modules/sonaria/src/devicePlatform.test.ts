@@ -1,7 +1,8 @@
 import { Directory, File } from 'expo-file-system';
 
 import { SOUND_ASSETS } from '../../../src/platform/soundAssets';
-import { assetModuleId, writeFileBytes } from './platform';
+import { assetModuleId } from './assets';
+import { writeFileBytes } from './devicePlatform.android';
 
 describe('assetModuleId', () => {
   it('finds a bundled sound by its path under "assets/"', () => {

@@ -1,0 +1,58 @@
+import type { ConfigContext } from 'expo/config';
+
+import appConfig from './app.config';
+import eas from './eas.json';
+
+const OWN = {
+  ADS_ANDROID_APP_ID: 'ca-app-pub-1111111111111111~2222222222',
+  ADS_BANNER_ID: 'ca-app-pub-1111111111111111/3333333333',
+  ADS_INTERSTITIAL_ID: 'ca-app-pub-1111111111111111/4444444444',
+};
+const context = { config: {} } as ConfigContext;
+const saved = { ...process.env };
+
+function configWith(env: Record<string, string | undefined>) {
+  process.env = { ...saved, ...env };
+  return () => appConfig(context);
+}
+
+afterEach(() => {
+  process.env = saved;
+});
+
+describe('a production build', () => {
+  it.each<[string, Record<string, string | undefined>, string]>([
+    ['no ad ids', { ...OWN, ADS_ANDROID_APP_ID: undefined, ADS_BANNER_ID: ' ', ADS_INTERSTITIAL_ID: undefined }, 'ADS_ANDROID_APP_ID, ADS_BANNER_ID, ADS_INTERSTITIAL_ID'],
+    ['a test app id', { ...OWN, ADS_ANDROID_APP_ID: 'ca-app-pub-3940256099942544~3347511713' }, 'ADS_ANDROID_APP_ID'],
+    ['a test interstitial', { ...OWN, ADS_INTERSTITIAL_ID: 'ca-app-pub-3940256099942544/1033173712' }, 'ADS_INTERSTITIAL_ID'],
+  ])('with %s stops at configuration, naming what to set', (_case, env, named) => {
+    const configure = configWith({ ...env, EAS_BUILD_PROFILE: 'production' });
+
+    expect(configure).toThrow(`Production build: set ${named} to the app's own ad ids`);
+  });
+
+  it('with the app\'s own ids uses them', () => {
+    const config = configWith({ ...OWN, EAS_BUILD_PROFILE: 'production' })();
+
+    expect(config.extra?.ads).toEqual({ bannerId: OWN.ADS_BANNER_ID, interstitialId: OWN.ADS_INTERSTITIAL_ID });
+    expect(config.plugins).toContainEqual(['react-native-google-mobile-ads', expect.objectContaining({ androidAppId: OWN.ADS_ANDROID_APP_ID })]);
+  });
+
+  it('gets a new store version code each time, counted by EAS', () => {
+    expect(eas.cli.appVersionSource).toBe('remote');
+    expect(eas.build.production.autoIncrement).toBe(true);
+  });
+});
+
+it.each([
+  ['a preview build', 'preview'],
+  ['a development build', 'development'],
+  ['a build outside EAS', undefined],
+])('%s falls back to the test ids', (_case, profile) => {
+  const config = configWith({ EAS_BUILD_PROFILE: profile, ADS_BANNER_ID: undefined, ADS_INTERSTITIAL_ID: undefined })();
+
+  expect(config.extra?.ads).toEqual({
+    bannerId: 'ca-app-pub-3940256099942544/6300978111',
+    interstitialId: 'ca-app-pub-3940256099942544/1033173712',
+  });
+});

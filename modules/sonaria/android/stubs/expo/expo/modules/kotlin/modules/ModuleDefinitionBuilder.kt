@@ -1,0 +1,32 @@
+// Compile-only stub of node_modules/expo-modules-core/android/src/main/java/expo/modules/kotlin/modules/ModuleDefinitionBuilder.kt:
+// the builder chain down to ObjectDefinitionBuilder, and Name().
+@file:Suppress("FunctionName")
+
+package expo.modules.kotlin.modules
+
+import expo.modules.kotlin.objects.ObjectDefinitionBuilder
+import expo.modules.kotlin.views.ModuleDefinitionBuilderWithCompose
+
+class ModuleDefinitionBuilder(
+  module: Module? = null
+) : ModuleDefinitionBuilderWithCompose(module)
+
+@DefinitionMarker
+open class InternalModuleDefinitionBuilder(
+  @PublishedApi internal val module: Module? = null
+) : ObjectDefinitionBuilder() {
+  @PublishedApi
+  internal var name: String? = null
+
+  fun buildModule(): ModuleDefinitionData {
+    val moduleName = name ?: module?.javaClass?.simpleName
+    return ModuleDefinitionData(requireNotNull(moduleName), buildObject())
+  }
+
+  /**
+   * Sets the name of the module that is exported to the JavaScript world.
+   */
+  fun Name(name: String) {
+    this.name = name
+  }
+}
