@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { SYMBOL_SIZE, picture } from '../assets';
 import { scaler } from '../platform/scaler';
 import { CollapsingHeaderList, type SilverAppBar } from '../ui/collapsingHeader';
+import { FittedText } from '../ui/fitText';
 import { pages } from '../ui/navigation';
 import { colors } from '../ui/theme';
 import { silverAppBar } from './listHeader';
@@ -86,9 +87,9 @@ function SoundRow({
         onPress={onPress}
       >
         <Image source={picture('assets/use/nota.png')} style={styles.leading} />
-        <Text style={[styles.title, { fontSize: titleSize }]} numberOfLines={1}>
+        <FittedText fontSize={titleSize} boxHeight={height} style={styles.title}>
           {`Velvora Zil Sesleri ${number}`}
-        </Text>
+        </FittedText>
         <MaterialIcons name="arrow-forward" size={24} color={colors.lightText} />
       </Pressable>
     </View>

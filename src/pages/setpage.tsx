@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
-import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { isPlatformError } from '../../modules/sonaria/sonaria';
 import { isUnsupportedPlatformError } from '../advertisement/admob_adver';
@@ -11,6 +11,7 @@ import type { InterstitialAd } from '../platform/adsTypes';
 import { createRandom } from '../platform/random';
 import { scaler } from '../platform/scaler';
 import type { AssetFront, AudioPlayer, RandomSource, SoundAssigner } from '../platform/types';
+import { FittedText } from '../ui/fitText';
 import { pages } from '../ui/navigation';
 import { FAB_SIZE, NotchedBottomBar } from '../ui/notchedBar';
 import { colors } from '../ui/theme';
@@ -282,13 +283,14 @@ const BottomControls = memo(function BottomControls({
   );
 });
 
+// The bar's title style (medium weight, white on the primary colour) with the size given.
 const TitleBar = memo(function TitleBar({ title, fontSize }: { title: string; fontSize: number }) {
   const { top } = useSafeAreaInsets();
   return (
     <View style={[styles.titleBar, { paddingTop: top, height: 56 + top }]}>
-      <Text style={[styles.title, { fontSize }]} testID="player-title" numberOfLines={1}>
+      <FittedText fontSize={fontSize} boxHeight={56} style={styles.title} testID="player-title">
         {title}
-      </Text>
+      </FittedText>
     </View>
   );
 });
