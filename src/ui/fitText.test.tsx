@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
-import { FittedText, fittedFontSize } from './fitText';
+import { FittedText, LINE_HEIGHT_RATIO, fittedFontSize } from './fitText';
 
 describe('fittedFontSize', () => {
   it.each([
@@ -22,7 +22,7 @@ describe('fittedFontSize', () => {
 describe('FittedText', () => {
   it.each([
     [100, 24],
-    [24, 20],
+    [24, 24 / LINE_HEIGHT_RATIO],
   ])('in a box %i tall draws one line of a 24-pixel text at %f', (box, size) => {
     render(
       <FittedText fontSize={24} boxHeight={box} style={{ color: 'red' }} testID="t">

@@ -1,10 +1,11 @@
-import { Text, type TextProps } from 'react-native';
+import { Platform, Text, type TextProps } from 'react-native';
 
 /**
- * Height of one line of text per unit of font size, with room to spare: the fonts the app
- * meets (Roboto, Arial and its clones, DejaVu Sans) take 1.15 to 1.18.
+ * Height of one line of text per unit of font size, with room to spare. Android pads a line to
+ * the font's full glyph bounds (Roboto: 1.33); elsewhere the usual fonts (Arial and its clones,
+ * DejaVu Sans, San Francisco) take 1.15 to 1.19.
  */
-export const LINE_HEIGHT_RATIO = 1.2;
+export const LINE_HEIGHT_RATIO = Platform.select({ android: 1.35, default: 1.2 });
 
 /**
  * The font size for one line of text in a box `boxHeight` tall: `wanted` wherever that line
