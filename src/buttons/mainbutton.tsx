@@ -1,11 +1,17 @@
-import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { picture } from '../assets';
 import { scaler } from '../platform/scaler';
+import { FittedText } from '../ui/fitText';
 import { fonts } from '../ui/fonts';
 import { Hero } from '../ui/hero';
 import type { PageDescription } from '../ui/navigation';
 import { useNavigator } from '../ui/screenHost';
 import { colors } from '../ui/theme';
+
+/** Height of the row the tiles stand in, in design units. */
+export const TILE_ROW_HEIGHT = 290;
+const CARD_MARGIN = 4;
+const STRIP_PADDING = 4;
 
 export interface MainButtonProps {
   /** Card colour. */
@@ -24,6 +30,10 @@ export interface MainButtonProps {
 export function MainButton({ renk, sayfa, resim, isim, tagisim }: MainButtonProps) {
   const navigator = useNavigator();
   const source = picture(resim);
+  // The label strip takes at most half of the card, so on a short window the picture keeps
+  // the other half instead of being squeezed out.
+  const cardHeight = scaler.height(TILE_ROW_HEIGHT) - 2 * CARD_MARGIN;
+  const labelBox = cardHeight / 2 - 2 * STRIP_PADDING;
   return (
     <View style={[styles.card, { backgroundColor: renk }]}>
       <Pressable
@@ -40,7 +50,9 @@ export function MainButton({ renk, sayfa, resim, isim, tagisim }: MainButtonProp
           <Image source={source} resizeMode="contain" style={styles.image} />
         </Hero>
         <View style={styles.strip}>
-          <Text style={[styles.label, { fontSize: scaler.fontSize(40) }]}>{isim}</Text>
+          <FittedText fontSize={scaler.fontSize(40)} boxHeight={labelBox} style={styles.label} testID={`tile-label-${tagisim}`}>
+            {isim}
+          </FittedText>
         </View>
       </Pressable>
     </View>
@@ -50,7 +62,7 @@ export function MainButton({ renk, sayfa, resim, isim, tagisim }: MainButtonProp
 const styles = StyleSheet.create({
   card: {
     flex: 1,
-    margin: 4,
+    margin: CARD_MARGIN,
     borderRadius: 12,
     overflow: 'hidden',
     elevation: 2,
@@ -60,6 +72,6 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.8 },
   picture: { flex: 1, padding: 8 },
   image: { flex: 1, width: '100%', height: '100%' },
-  strip: { backgroundColor: colors.accent, alignSelf: 'stretch', paddingVertical: 4 },
-  label: { fontFamily: fonts.arial, textAlign: 'center', color: colors.white },
+  strip: { backgroundColor: colors.accent, alignSelf: 'stretch', paddingVertical: STRIP_PADDING },
+  label: { fontFamily: fonts.arial, textAlign: 'center' },
 });

@@ -1,13 +1,15 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { picture } from '../assets';
-import { MainButton } from '../buttons/mainbutton';
+import { MainButton, TILE_ROW_HEIGHT } from '../buttons/mainbutton';
 import { scaler } from '../platform/scaler';
+import { FittedText } from '../ui/fitText';
 import { fonts } from '../ui/fonts';
 import { pages } from '../ui/navigation';
 import { ScreenState } from '../ui/screenState';
 import { colors } from '../ui/theme';
 
 export const APP_TITLE = 'Velvora Zil Sesleri';
+const LOWER_BLOCK_HEIGHT = 500;
 
 /** The hub: a big picture, the title and the two tiles. No back-action hook. */
 export class _HomePageState extends ScreenState {
@@ -21,11 +23,17 @@ export class _HomePageState extends ScreenState {
         <View style={[styles.pictureArea, { height: scaler.height(900) }]} testID="home-picture">
           <Image source={picture('assets/use/back.png')} resizeMode="cover" style={styles.cover} />
         </View>
-        <View style={[styles.lower, { height: scaler.height(500) }]}>
-          <Text style={[styles.title, { fontSize: scaler.fontSize(70) }]} testID="home-title">
+        <View style={[styles.lower, { height: scaler.height(LOWER_BLOCK_HEIGHT) }]}>
+          {/* The title gets what the tile row leaves, so the tiles never run off the screen. */}
+          <FittedText
+            fontSize={scaler.fontSize(70)}
+            boxHeight={scaler.height(LOWER_BLOCK_HEIGHT - TILE_ROW_HEIGHT)}
+            style={styles.title}
+            testID="home-title"
+          >
             {APP_TITLE}
-          </Text>
-          <View style={[styles.tiles, { height: scaler.height(290) }]} testID="home-tiles">
+          </FittedText>
+          <View style={[styles.tiles, { height: scaler.height(TILE_ROW_HEIGHT) }]} testID="home-tiles">
             <MainButton
               renk={colors.tileBlue}
               sayfa={pages.menu()}
@@ -57,6 +65,6 @@ const styles = StyleSheet.create({
   },
   cover: { width: '100%', height: '100%' },
   lower: { justifyContent: 'space-evenly' },
-  title: { fontFamily: fonts.gadugi, color: colors.accent, textAlign: 'center', fontWeight: '700' },
+  title: { fontFamily: fonts.gadugi, color: colors.accent, textAlign: 'center' },
   tiles: { flexDirection: 'row', paddingHorizontal: 8 },
 });

@@ -1,9 +1,10 @@
-import { Image, StyleSheet, Text } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 import { SYMBOL_SIZE, picture } from '../assets';
 import { scaler } from '../platform/scaler';
 import { FilteredBackground, filterAlpha, type SilverAppBar } from '../ui/collapsingHeader';
+import { FittedText } from '../ui/fitText';
 import { Hero } from '../ui/hero';
-import { colors } from '../ui/theme';
+import { TOOLBAR_HEIGHT, colors } from '../ui/theme';
 
 export const HEADER_TITLE = ' Velvora Zil Sesleri';
 
@@ -16,6 +17,20 @@ export interface HeaderVariant {
   filterOpacity: number;
 }
 
+const EXPANDED_TITLE_SCALE = 1.5;
+const TITLE_INSET = 10;
+
+/**
+ * Height one line of the title may take unscaled: the collapsed bar less its insets, and the
+ * expanded header less its insets at the expanded scale, whichever is less. A header no taller
+ * than the bar never collapses and keeps the title at scale 1.
+ */
+export function headerTitleBox(expandedHeight: number): number {
+  const collapsed = TOOLBAR_HEIGHT - 2 * TITLE_INSET;
+  if (expandedHeight <= TOOLBAR_HEIGHT) return collapsed;
+  return Math.min(collapsed, (expandedHeight - 2 * TITLE_INSET) / EXPANDED_TITLE_SCALE);
+}
+
 /** Describes a list screen's collapsing header for the current window size. */
 export function silverAppBar(variant: HeaderVariant): SilverAppBar {
   const expandedHeight = scaler.height(250);
@@ -24,17 +39,18 @@ export function silverAppBar(variant: HeaderVariant): SilverAppBar {
   return {
     expandedHeight,
     barColor: colors.steelBlue,
-    expandedTitleScale: 1.5,
-    titlePadding: { top: 10, bottom: 10 },
+    expandedTitleScale: EXPANDED_TITLE_SCALE,
+    titlePadding: { top: TITLE_INSET, bottom: TITLE_INSET },
     title: {
       text: (
-        <Text
-          numberOfLines={1}
+        <FittedText
           testID="header-title"
-          style={[styles.title, { color: variant.titleColor, fontSize: titleFontSize }]}
+          fontSize={titleFontSize}
+          boxHeight={headerTitleBox(expandedHeight)}
+          style={[styles.title, { color: variant.titleColor }]}
         >
           {HEADER_TITLE}
-        </Text>
+        </FittedText>
       ),
       trailing: (
         <Hero tag={variant.tag} source={rowPicture}>
@@ -54,6 +70,7 @@ export function silverAppBar(variant: HeaderVariant): SilverAppBar {
 }
 
 const styles = StyleSheet.create({
+  // The bar's default title style is the medium weight; colour and size are the variant's.
   title: { textAlign: 'center', fontWeight: '500' },
   symbol: { width: SYMBOL_SIZE, height: SYMBOL_SIZE },
 });

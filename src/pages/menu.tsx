@@ -1,9 +1,10 @@
 import { mdiArrowRight } from '@mdi/js';
-import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { SYMBOL_SIZE, picture } from '../assets';
 import { scaler } from '../platform/scaler';
 import { Icon } from '../ui/icon';
 import { CollapsingHeaderList, type SilverAppBar } from '../ui/collapsingHeader';
+import { FittedText } from '../ui/fitText';
 import { pages } from '../ui/navigation';
 import { colors } from '../ui/theme';
 import { silverAppBar } from './listHeader';
@@ -88,9 +89,9 @@ function SoundRow({
         onPress={onPress}
       >
         <Image source={picture('assets/use/nota.png')} style={styles.leading} />
-        <Text style={[styles.title, { fontSize: titleSize }]} numberOfLines={1}>
+        <FittedText fontSize={titleSize} boxHeight={height} style={styles.title}>
           {`Velvora Zil Sesleri ${number}`}
-        </Text>
+        </FittedText>
         <Icon path={mdiArrowRight} size={24} color={colors.lightText} />
       </Pressable>
     </View>

@@ -10,7 +10,7 @@ import {
   mdiSkipPrevious,
 } from '@mdi/js';
 import { memo, useEffect, useRef, useState } from 'react';
-import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { isPlatformError } from '../../modules/sonaria/sonaria';
 import { isUnsupportedPlatformError } from '../advertisement/admob_adver';
@@ -22,6 +22,7 @@ import { useReducedMotion } from '../platform/motion';
 import { createRandom } from '../platform/random';
 import { scaler } from '../platform/scaler';
 import type { AssetFront, AudioPlayer, RandomSource, SoundAssigner } from '../platform/types';
+import { FittedText } from '../ui/fitText';
 import { pages } from '../ui/navigation';
 import { Icon } from '../ui/icon';
 import { FAB_SIZE, NotchedBottomBar } from '../ui/notchedBar';
@@ -321,13 +322,14 @@ const BottomControls = memo(function BottomControls({
   );
 });
 
+// The bar's title style (medium weight, white on the primary colour) with the size given.
 const TitleBar = memo(function TitleBar({ title, fontSize }: { title: string; fontSize: number }) {
   const { top } = useSafeAreaInsets();
   return (
     <View style={[styles.titleBar, { paddingTop: top, height: 56 + top }]}>
-      <Text style={[styles.title, { fontSize }]} testID="player-title" numberOfLines={1}>
+      <FittedText fontSize={fontSize} boxHeight={56} style={styles.title} testID="player-title">
         {title}
-      </Text>
+      </FittedText>
     </View>
   );
 });
