@@ -23,10 +23,21 @@ const PICTURES: Readonly<Record<string, ImageSourcePropType>> = {
   'assets/use/a10.png': require('../assets/use/a10.webp'),
 };
 
+/** Larger renderings of the small symbols, for where they are drawn well above 36 px. */
+const LARGE_PICTURES: Readonly<Record<string, ImageSourcePropType>> = {
+  'assets/use/nota.png': require('../assets/use/nota-large.png'),
+  'assets/use/click.png': require('../assets/use/click-large.png'),
+};
+
 export function picture(path: string): ImageSourcePropType {
   const source = PICTURES[path];
   if (source === undefined) throw new Error(`No bundled picture ${path}`);
   return source;
+}
+
+/** The picture at `path` in a rendering fit to be drawn large (the same art, more pixels). */
+export function largePicture(path: string): ImageSourcePropType {
+  return LARGE_PICTURES[path] ?? picture(path);
 }
 
 /** Natural size of the small symbols (nota, click) in logical pixels. */

@@ -1,5 +1,5 @@
 import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
-import { picture } from '../assets';
+import { largePicture } from '../assets';
 import { scaler } from '../platform/scaler';
 import { FittedText } from '../ui/fitText';
 import { fonts } from '../ui/fonts';
@@ -29,7 +29,7 @@ export interface MainButtonProps {
 /** A home tile: a card with a fitted picture and a label strip; a tap opens `sayfa`. */
 export function MainButton({ renk, sayfa, resim, isim, tagisim }: MainButtonProps) {
   const navigator = useNavigator();
-  const source = picture(resim);
+  const source = largePicture(resim);
   // The label strip takes at most half of the card, so on a short window the picture keeps
   // the other half instead of being squeezed out.
   const cardHeight = scaler.height(TILE_ROW_HEIGHT) - 2 * CARD_MARGIN;

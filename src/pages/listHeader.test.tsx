@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
 import { useWindow } from '../../test/render';
-import { picture } from '../assets';
+import { largePicture, picture } from '../assets';
 import { headerAt, headerGeometry, type SilverAppBar } from '../ui/collapsingHeader';
 import { colors } from '../ui/theme';
 import { _MenuState } from './menu';
@@ -44,8 +44,9 @@ describe.each([
     show(bar);
     expect((bar.title.trailing as { props: { tag: string } }).props.tag).toBe(tag);
     expect(screen.getByTestId('header-picture').props.source).toEqual(picture(row));
-    const images = screen.UNSAFE_getAllByType(Image).map((i) => i.props.source);
-    expect(images).toContainEqual(picture(background));
+    // The background is the picture inside the filter (a larger rendering of the same art).
+    const filtered = screen.getByTestId('header-filter').findAllByType(Image).map((i) => i.props.source);
+    expect(filtered).toEqual([largePicture(background)]);
     expect(StyleSheet.flatten(screen.getByTestId('header-filter').props.style).opacity).toBeCloseTo(opacity, 10);
     expect(screen.getByTestId('header-title')).toHaveStyle({ color: titleColor, fontSize: 19.2 });
     expect(bar).toMatchObject({ barColor: colors.steelBlue, expandedTitleScale: 1.5, titlePadding: { top: 10, bottom: 10 } });

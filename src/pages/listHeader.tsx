@@ -1,5 +1,5 @@
 import { Image, StyleSheet } from 'react-native';
-import { SYMBOL_SIZE, picture } from '../assets';
+import { SYMBOL_SIZE, largePicture, picture } from '../assets';
 import { scaler } from '../platform/scaler';
 import { FilteredBackground, filterAlpha, type SilverAppBar } from '../ui/collapsingHeader';
 import { FittedText } from '../ui/fitText';
@@ -62,7 +62,7 @@ export function silverAppBar(variant: HeaderVariant): SilverAppBar {
     background: (
       <FilteredBackground
         fill={colors.steelBlue}
-        source={picture(variant.backgroundPicture)}
+        source={largePicture(variant.backgroundPicture)}
         opacity={filterAlpha(variant.filterOpacity) / 255}
       />
     ),
