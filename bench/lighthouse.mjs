@@ -9,18 +9,37 @@ import { CHROMIUM_ARGS } from '../e2e/browser.mjs';
 export const LIGHTHOUSE = 'lighthouse@12.8.2';
 const METRICS = ['first-contentful-paint', 'largest-contentful-paint', 'speed-index', 'total-blocking-time', 'cumulative-layout-shift'];
 
+const TIMEOUT_MS = 180000;
+
 function npx(args, env) {
   return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['--yes', ...args], { env, stdio: ['ignore', 'ignore', 'pipe'] });
+    // Its own process group, so a hung run is ended together with the browser it started.
+    const child = spawn('npx', ['--yes', ...args], { env, stdio: ['ignore', 'ignore', 'pipe'], detached: true });
     let stderr = '';
+    const timer = setTimeout(() => {
+      stderr += `\nno result after ${TIMEOUT_MS / 1000} s`;
+      process.kill(-child.pid, 'SIGKILL');
+    }, TIMEOUT_MS);
     child.stderr.on('data', (d) => (stderr += d));
     child.on('error', reject);
-    child.on('close', (code) => (code === 0 ? resolve() : reject(new Error(`${LIGHTHOUSE} exited with ${code}:\n${stderr.slice(-2000)}`))));
+    child.on('close', (code) => {
+      clearTimeout(timer);
+      if (code === 0) resolve();
+      else reject(new Error(`${LIGHTHOUSE} exited with ${code}:\n${stderr.slice(-2000)}`));
+    });
   });
 }
 
-/** One Lighthouse run of `url`: the performance score, its metrics and the largest opportunities. */
+/** One Lighthouse run of `url`, tried twice: the performance score, its metrics and the largest opportunities. */
 export async function lighthouse(url, chromePath) {
+  try {
+    return await lighthouseOnce(url, chromePath);
+  } catch {
+    return lighthouseOnce(url, chromePath);
+  }
+}
+
+async function lighthouseOnce(url, chromePath) {
   const dir = mkdtempSync(join(tmpdir(), 'bench-lh-'));
   try {
     const flags = ['--headless=new', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []), ...CHROMIUM_ARGS];
@@ -32,6 +51,7 @@ export async function lighthouse(url, chromePath) {
         '--quiet',
         '--no-enable-error-reporting',
         '--only-categories=performance',
+        '--max-wait-for-load=30000',
         '--output=json',
         `--output-path=${out}`,
         `--chrome-path=${chromePath}`,
@@ -49,6 +69,10 @@ export async function lighthouse(url, chromePath) {
       .filter((a) => a.score !== null && a.score < 0.9 && (a.details?.overallSavingsMs > 0 || a.details?.overallSavingsBytes > 0))
       .sort((a, b) => (b.details.overallSavingsMs ?? 0) - (a.details.overallSavingsMs ?? 0))
       .map((a) => ({ id: a.id, title: a.title, ms: a.details.overallSavingsMs ?? 0, bytes: a.details.overallSavingsBytes ?? 0 }));
+    // What the unthrottled load showed, beside the simulated figure.
+    const observed = lhr.audits.metrics?.details?.items?.[0] ?? {};
+    metrics['observed-first-contentful-paint'] = { value: observed.observedFirstContentfulPaint ?? null, score: null };
+    metrics['observed-largest-contentful-paint'] = { value: observed.observedLargestContentfulPaint ?? null, score: null };
     const bootup = lhr.audits['bootup-time']?.numericValue ?? null;
     const mainThread = lhr.audits['mainthread-work-breakdown']?.numericValue ?? null;
     return { score: lhr.categories.performance.score, metrics, weights, opportunities, bootup, mainThread, warnings: lhr.runWarnings ?? [] };

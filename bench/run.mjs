@@ -71,7 +71,8 @@ async function lighthouseRuns(urls, chromePath) {
     const metrics = Object.fromEntries(Object.keys(list[0].metrics).map((id) => [id, median(list.map((r) => r.metrics[id].value))]));
     // Details from the run whose score is the median one.
     const typical = [...list].sort((a, b) => a.score - b.score)[list.length >> 1];
-    return { score, scores: list.map((r) => r.score), metrics, typical };
+    const fcps = list.map((r) => r.metrics['first-contentful-paint'].value);
+    return { score, scores: list.map((r) => r.score), fcps, metrics, typical };
   };
   return { app: summary(runs.app), blank: summary(runs.blank) };
 }
@@ -191,10 +192,16 @@ async function main() {
       ['speed-index', 'speed index', fmt.s],
       ['total-blocking-time', 'total blocking time', fmt.ms],
       ['cumulative-layout-shift', 'cumulative layout shift', (v) => (v == null ? 'n/a' : v.toFixed(3))],
+      ['observed-first-contentful-paint', '  observed (unthrottled) first contentful paint', fmt.ms],
+      ['observed-largest-contentful-paint', '  observed (unthrottled) largest contentful paint', fmt.ms],
     ]) {
-      metricRows.push([label, f(lh.app.metrics[id]), f(lh.blank.metrics[id]), fmt.score(lh.app.typical.metrics[id].score), String(lh.app.typical.weights[id] ?? '')]);
+      const score = lh.app.typical.metrics[id].score;
+      metricRows.push([label, f(lh.app.metrics[id]), f(lh.blank.metrics[id]), score == null ? '' : fmt.score(score), String(lh.app.typical.weights[id] ?? '')]);
     }
-    out.push(`\n${LIGHTHOUSE}, scores of the app's runs: ${lh.app.scores.map(fmt.score).join(', ')}; blank: ${lh.blank.scores.map(fmt.score).join(', ')}\n`, table(metricRows));
+    out.push(
+      `\n${LIGHTHOUSE}, mobile preset. The app's runs: score ${lh.app.scores.map(fmt.score).join(', ')}, FCP ${lh.app.fcps.map(fmt.s).join(', ')}; the blank app's FCP ${lh.blank.fcps.map(fmt.s).join(', ')}\n`,
+      table(metricRows),
+    );
     out.push(`  main-thread work ${fmt.ms(lh.app.typical.mainThread)}, of it JS boot-up ${fmt.ms(lh.app.typical.bootup)} (simulated CPU ×4)`);
     for (const o of lh.app.typical.opportunities.slice(0, 6)) {
       out.push(`  opportunity: ${o.title} (${o.ms ? `${Math.round(o.ms)} ms` : ''}${o.bytes ? `${o.ms ? ', ' : ''}${(o.bytes / KB).toFixed(0)} KB` : ''})`);
