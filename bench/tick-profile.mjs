@@ -168,8 +168,14 @@ async function main() {
       for (let n = node; n; n = byId.get(parent.get(n.id))) {
         if (n.callFrame.functionName === '(root)') break;
         const f = locate(n);
-        if (!seenS.has(f.source)) add(inclusiveSource, f.source, dt), seenS.add(f.source);
-        if (!seenF.has(f.fn)) add(inclusiveFn, f.fn, dt), seenF.add(f.fn);
+        if (!seenS.has(f.source)) {
+          add(inclusiveSource, f.source, dt);
+          seenS.add(f.source);
+        }
+        if (!seenF.has(f.fn)) {
+          add(inclusiveFn, f.fn, dt);
+          seenF.add(f.fn);
+        }
       }
     });
     const top = (m, n) => [...m.entries()].sort((a, b) => b[1] - a[1]).slice(0, n);
