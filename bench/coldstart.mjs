@@ -1,0 +1,89 @@
+// One cold start of a web export: fresh context, cache off, optional CPU slow-down. Reads the
+// browser's own paint timestamps, so nothing of ours runs in the page while it starts.
+
+/** Which picture is the splash: the app's and the blank app's file, whatever the bundler named it. */
+export const SPLASH_URL = /gecis/;
+
+export const VIEWPORT = { width: 360, height: 640 };
+
+/**
+ * Runs before the page's own scripts: marks every element that shows the splash picture for
+ * element timing (React Native's web views cannot set the attribute themselves). Chromium leaves
+ * pictures that cover the whole viewport out of largest-contentful-paint, so that entry alone
+ * would never name the splash.
+ */
+function markSplash(pattern) {
+  const splashUrl = new RegExp(pattern);
+  const mark = (el) => {
+    if (el.nodeType !== 1 || el.hasAttribute('elementtiming')) return;
+    const src = el.tagName === 'IMG' ? el.getAttribute('src') : el.style?.backgroundImage;
+    if (src && splashUrl.test(src)) el.setAttribute('elementtiming', 'splash');
+  };
+  new MutationObserver((records) => {
+    for (const r of records) {
+      if (r.type === 'attributes') mark(r.target);
+      for (const node of r.addedNodes) {
+        mark(node);
+        node.querySelectorAll?.('img, [style*="background-image"]').forEach(mark);
+      }
+    }
+  }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['src', 'style'] });
+}
+
+/**
+ * First contentful paint and splash painted for one load of `url`. "Splash painted" is the render
+ * time the browser reports for the splash picture: its element-timing entry (or a
+ * largest-contentful-paint entry, where the browser gives one) whose URL is the splash picture.
+ */
+export async function coldStart(browser, url, { cpu = 1 } = {}) {
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    await page.addInitScript(markSplash, SPLASH_URL.source);
+    await page.goto(url, { waitUntil: 'commit' });
+    return await page.evaluate(async (pattern) => {
+      const splashUrl = new RegExp(pattern);
+      const found = {};
+      await new Promise((resolve) => {
+        const timeout = setTimeout(resolve, 30000);
+        const take = (list) => {
+          for (const e of list.getEntries()) {
+            if (!splashUrl.test(e.url ?? '')) continue;
+            const at = e.renderTime || e.startTime || e.loadTime;
+            if (found[e.entryType] === undefined || at < found[e.entryType]) found[e.entryType] = at;
+          }
+          if (Object.keys(found).length > 0) {
+            clearTimeout(timeout);
+            resolve();
+          }
+        };
+        new PerformanceObserver(take).observe({ type: 'largest-contentful-paint', buffered: true });
+        new PerformanceObserver(take).observe({ type: 'element', buffered: true });
+      });
+      const times = Object.values(found);
+      const splash = times.length ? Math.min(...times) : null;
+      const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null;
+      const nav = performance.getEntriesByType('navigation')[0];
+      const requests = [nav, ...performance.getEntriesByType('resource')].map((e) => ({
+        url: e.name,
+        start: e.startTime,
+        end: e.responseEnd,
+        bytes: e.transferSize || e.encodedBodySize,
+      }));
+      return { fcp, splash, via: Object.keys(found).join('+') || 'none', domContentLoaded: nav?.domContentLoadedEventEnd ?? null, requests };
+    }, SPLASH_URL.source);
+  } finally {
+    await context.close();
+  }
+}
+
+/** The largest request that had arrived by the time the splash was painted. */
+export function largestBeforeSplash(run) {
+  if (run.splash == null) return null;
+  const arrived = run.requests.filter((r) => r.end > 0 && r.end <= run.splash + 0.5);
+  return arrived.reduce((max, r) => (max === null || r.bytes > max.bytes ? r : max), null);
+}

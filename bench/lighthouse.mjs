@@ -1,0 +1,82 @@
+// Lighthouse's mobile preset (simulated slow 4G, CPU ×4) on a locally served export, with the
+// system Chromium. Run through npx at an exact version: the tool stays out of the app's install.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { CHROMIUM_ARGS } from '../e2e/browser.mjs';
+
+export const LIGHTHOUSE = 'lighthouse@12.8.2';
+const METRICS = ['first-contentful-paint', 'largest-contentful-paint', 'speed-index', 'total-blocking-time', 'cumulative-layout-shift'];
+
+const TIMEOUT_MS = 180000;
+
+function npx(args, env) {
+  return new Promise((resolve, reject) => {
+    // Its own process group, so a hung run is ended together with the browser it started.
+    const child = spawn('npx', ['--yes', ...args], { env, stdio: ['ignore', 'ignore', 'pipe'], detached: true });
+    let stderr = '';
+    const timer = setTimeout(() => {
+      stderr += `\nno result after ${TIMEOUT_MS / 1000} s`;
+      process.kill(-child.pid, 'SIGKILL');
+    }, TIMEOUT_MS);
+    child.stderr.on('data', (d) => (stderr += d));
+    child.on('error', reject);
+    child.on('close', (code) => {
+      clearTimeout(timer);
+      if (code === 0) resolve();
+      else reject(new Error(`${LIGHTHOUSE} exited with ${code}:\n${stderr.slice(-2000)}`));
+    });
+  });
+}
+
+/** One Lighthouse run of `url`, tried twice: the performance score, its metrics and the largest opportunities. */
+export async function lighthouse(url, chromePath) {
+  try {
+    return await lighthouseOnce(url, chromePath);
+  } catch {
+    return lighthouseOnce(url, chromePath);
+  }
+}
+
+async function lighthouseOnce(url, chromePath) {
+  const dir = mkdtempSync(join(tmpdir(), 'bench-lh-'));
+  try {
+    const flags = ['--headless=new', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []), ...CHROMIUM_ARGS];
+    const out = join(dir, 'report.json');
+    await npx(
+      [
+        LIGHTHOUSE,
+        url,
+        '--quiet',
+        '--no-enable-error-reporting',
+        '--only-categories=performance',
+        '--max-wait-for-load=30000',
+        '--output=json',
+        `--output-path=${out}`,
+        `--chrome-path=${chromePath}`,
+        `--chrome-flags=${flags.join(' ')}`,
+      ],
+      { ...process.env, CHROME_PATH: chromePath },
+    );
+    const lhr = JSON.parse(readFileSync(out, 'utf8'));
+    if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
+    const metrics = Object.fromEntries(
+      METRICS.map((id) => [id, { value: lhr.audits[id]?.numericValue ?? null, score: lhr.audits[id]?.score ?? null }]),
+    );
+    const weights = Object.fromEntries(lhr.categories.performance.auditRefs.map((r) => [r.id, r.weight]));
+    const opportunities = Object.values(lhr.audits)
+      .filter((a) => a.score !== null && a.score < 0.9 && (a.details?.overallSavingsMs > 0 || a.details?.overallSavingsBytes > 0))
+      .sort((a, b) => (b.details.overallSavingsMs ?? 0) - (a.details.overallSavingsMs ?? 0))
+      .map((a) => ({ id: a.id, title: a.title, ms: a.details.overallSavingsMs ?? 0, bytes: a.details.overallSavingsBytes ?? 0 }));
+    // What the unthrottled load showed, beside the simulated figure.
+    const observed = lhr.audits.metrics?.details?.items?.[0] ?? {};
+    metrics['observed-first-contentful-paint'] = { value: observed.observedFirstContentfulPaint ?? null, score: null };
+    metrics['observed-largest-contentful-paint'] = { value: observed.observedLargestContentfulPaint ?? null, score: null };
+    const bootup = lhr.audits['bootup-time']?.numericValue ?? null;
+    const mainThread = lhr.audits['mainthread-work-breakdown']?.numericValue ?? null;
+    return { score: lhr.categories.performance.score, metrics, weights, opportunities, bootup, mainThread, warnings: lhr.runWarnings ?? [] };
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
