@@ -412,7 +412,7 @@ const PictureArea = memo(function PictureArea({
 // and then only their frames: the picture inside never renders again.
 const PictureLayer = memo(function PictureLayer({ path, visible }: { path: string; visible: boolean }) {
   return (
-    <View style={[styles.picture, { opacity: visible ? 1 : 0 }]} testID={visible ? 'current-picture' : undefined}>
+    <View style={[styles.picture, { opacity: visible ? 1 : 0 }]}>
       <StretchedPicture path={path} />
     </View>
   );

@@ -58,7 +58,11 @@ export function ScreenHost<S extends ScreenState>({
 
   const hook = state?.onBackAction ? state : null;
   // A screen on its way out has answered its one back action already; later ones are absorbed.
-  useBackAction(hook ? () => (navigator.leaving ? true : hook.onBackAction?.()) : undefined);
+  const onBack = useMemo(
+    () => (hook ? () => (navigator.leaving ? true : hook.onBackAction?.()) : undefined),
+    [hook, navigator],
+  );
+  useBackAction(onBack);
 
   const root = useRef<View>(null);
   const screenRoot = useMemo<ScreenRoot>(() => ({ key: screenKey, root }), [screenKey]);
