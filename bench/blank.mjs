@@ -6,7 +6,8 @@ import { copyFileSync, existsSync, mkdirSync, readFileSync, readdirSync, renameS
 import { join } from 'node:path';
 
 const TEMPLATE = 'expo-template-blank-typescript@56';
-const SPLASH = 'assets/use/gecis.png';
+// The app's own splash picture (the web export serves its @1x file).
+const SPLASH = 'assets/use/gecis.webp';
 // The packages the blank app needs on the web, each taken at the version the app has installed.
 const PACKAGES = ['expo', 'expo-status-bar', 'react', 'react-dom', 'react-native', 'react-native-web', '@expo/metro-runtime'];
 
@@ -16,7 +17,7 @@ import { Image, StyleSheet, View } from 'react-native';
 export default function App() {
   return (
     <View style={styles.screen}>
-      <Image source={require('./assets/gecis.png')} resizeMode="cover" style={styles.cover} />
+      <Image source={require('./assets/gecis.webp')} resizeMode="cover" style={styles.cover} />
       <StatusBar style="light" />
     </View>
   );
@@ -84,7 +85,7 @@ export function blankExport(root, log = console.log) {
   };
   writeFileSync(join(dir, 'package.json'), `${JSON.stringify(pkg, null, 2)}\n`);
   writeFileSync(join(dir, 'App.tsx'), APP_SOURCE);
-  copyFileSync(join(root, SPLASH), join(dir, 'assets', 'gecis.png'));
+  copyFileSync(join(root, SPLASH), join(dir, 'assets', 'gecis.webp'));
   // The template ships its .gitignore as "gitignore"; nothing here is committed anyway.
   for (const name of readdirSync(dir)) if (name === 'gitignore') renameSync(join(dir, name), join(dir, '.gitignore'));
 
