@@ -9,7 +9,7 @@ import {
   mdiSkipNext,
   mdiSkipPrevious,
 } from '@mdi/js';
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { isPlatformError } from '../../modules/sonaria/sonaria';
@@ -224,27 +224,45 @@ export class _SetPageState extends BannerScreenState<SetPageProps> {
     alarm: this.tap(() => void this.assign('setAlarm')),
   };
 
+  /**
+   * The page as last described, with what it was described from. A tick changes only the
+   * picture, which follows the state by itself, so the same description serves again and
+   * nothing else of the page renders per tick.
+   */
+  private described: { inputs: string; page: ReactElement } | null = null;
+
   build() {
-    return (
+    const title = scaler.fontSize(48);
+    const gap = scaler.fraction(0.01);
+    const pictureHeight = scaler.fraction(0.48);
+    const rowHeight = scaler.fraction(0.1);
+    const assignIcon = scaler.height(80);
+    const barIcon = scaler.height(65);
+    const { name: playIconName, size: playIconSize } = this.playIcon;
+    const inputs = [title, gap, pictureHeight, rowHeight, assignIcon, barIcon, playIconName, playIconSize, this._isBannerLoaded].join();
+    if (this.described?.inputs === inputs) return this.described.page;
+    const page = (
       <View style={styles.screen} testID="player">
         <View style={styles.page}>
-          <TitleBar title={`${this.soundNumber}. Velvora Zil Sesi`} fontSize={scaler.fontSize(48)} />
-          <Gap height={scaler.fraction(0.01)} />
-          <PictureArea images={this.images} current={this.currentImage} height={scaler.fraction(0.48)} />
-          <Gap height={scaler.fraction(0.01)} />
-          <AssignmentRow handlers={this.handlers} height={scaler.fraction(0.1)} iconSize={scaler.height(80)} />
+          <TitleBar title={`${this.soundNumber}. Velvora Zil Sesi`} fontSize={title} />
+          <Gap height={gap} />
+          <PictureArea player={this} height={pictureHeight} />
+          <Gap height={gap} />
+          <AssignmentRow handlers={this.handlers} height={rowHeight} iconSize={assignIcon} />
           <View style={styles.spacer} />
           <BottomControls
             handlers={this.handlers}
-            iconSize={scaler.height(65)}
-            playIconName={this.playIcon.name}
-            playIconSize={this.playIcon.size}
+            iconSize={barIcon}
+            playIconName={playIconName}
+            playIconSize={playIconSize}
           />
         </View>
         {this.reklam()}
         <BottomInset />
       </View>
     );
+    this.described = { inputs, page };
+    return page;
   }
 }
 
@@ -389,19 +407,12 @@ function useAtMostEvery<T>(value: T, interval: number): T {
  * Every picture of the set stays mounted and decoded; only the current one is visible, so a
  * switch is a change of opacity and never shows a blank or half-drawn frame.
  */
-const PictureArea = memo(function PictureArea({
-  images,
-  current,
-  height,
-}: {
-  images: readonly string[];
-  current: string;
-  height: number;
-}) {
+const PictureArea = memo(function PictureArea({ player, height }: { player: _SetPageState; height: number }) {
+  const current = useSyncExternalStore(player.subscribe, () => player.currentImage);
   const shown = useAtMostEvery(current, useReducedMotion() ? REDUCED_MOTION_PICTURE_MS : 0);
   return (
     <View style={[styles.pictureArea, { height }]} testID="player-picture" accessibilityLabel={shown}>
-      {images.map((path) => (
+      {player.images.map((path) => (
         <PictureLayer key={path} path={path} visible={path === shown} />
       ))}
     </View>
