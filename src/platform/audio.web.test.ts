@@ -1,6 +1,13 @@
 import { webAudioFacility, type MediaElement } from './audio.web';
 import { SOUND_ASSETS } from './soundAssets';
 
+// As the web bundler hands them over: each sound as its URL.
+jest.mock('./soundAssets', () => ({
+  SOUND_ASSETS: Object.fromEntries(
+    Array.from({ length: 30 }, (_, i) => [`voice/a${i + 1}.mp3`, `/assets/assets/voice/a${i + 1}.0123abcd.mp3`]),
+  ),
+}));
+
 /** An audio element whose play() answers as the test says. */
 class FakeElement implements MediaElement {
   loop = true;
@@ -56,7 +63,7 @@ describe('browser audio layer', () => {
     front.play('voice/a7.mp3');
     front.play('voice/a7.mp3');
     expect(elements).toHaveLength(1);
-    expect(elements[0]).toMatchObject({ loop: false, volume: 1, paused: false });
+    expect(elements[0]).toMatchObject({ src: '/assets/assets/voice/a7.0123abcd.mp3', loop: false, volume: 1, paused: false });
     elements[0].currentTime = 29;
     elements[0].finish();
     expect(elements[0].currentTime).toBe(0);

@@ -1,6 +1,5 @@
 // Browsers: our own small player on an audio element, so every play() promise is handled here;
 // phones use expo-audio in audio.ts.
-import { Asset } from 'expo-asset';
 import { SOUND_ASSETS } from './soundAssets';
 import type { AssetFront, AudioFacility, AudioPlayer } from './types';
 
@@ -18,6 +17,14 @@ export interface MediaElement {
   addEventListener(type: 'ended', listener: () => void): void;
 }
 
+// The web bundler hands bundled files over as their URL (or an object carrying it).
+function urlOf(source: unknown): string {
+  if (typeof source === 'string') return source;
+  const uri = (source as { uri?: unknown } | null)?.uri;
+  if (typeof uri === 'string') return uri;
+  throw new Error(`Not a bundled file: ${String(source)}`);
+}
+
 // Interrupted plays are routine (pause or Back right after Play); refusals by the autoplay
 // rules and sounds that fail to load are worth a line while developing.
 function reportPlayFailure(error: unknown): void {
@@ -28,17 +35,17 @@ function reportPlayFailure(error: unknown): void {
 /** One audio element at a time, with the stop-at-end release mode. */
 export class WebAudioPlayer implements AudioPlayer {
   private disposed = false;
-  private source: number | null = null;
+  private source: unknown = null;
   private media: MediaElement | null = null;
 
   constructor(private readonly makeElement: (uri: string) => MediaElement) {}
 
-  playSource(source: number): void {
+  playSource(source: unknown): void {
     if (this.disposed) return;
     if (this.source !== source || !this.media) {
       this.media?.pause();
       this.source = source;
-      const media = this.makeElement(Asset.fromModule(source).uri);
+      const media = this.makeElement(urlOf(source));
       media.preload = 'auto';
       // Release mode "stop": at its end a sound rewinds and waits, so the next play starts over.
       media.addEventListener('ended', () => {

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import Svg, { Path } from 'react-native-svg';
+import { Path, Svg } from './vector';
 
 /** One glyph of the icon set (a 24 × 24 vector path), drawn at `size` in `color`. */
 export const Icon = memo(function Icon({ path, size, color }: { path: string; size: number; color: string }) {
