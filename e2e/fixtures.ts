@@ -44,11 +44,11 @@ export async function installProbes(context: BrowserContext, report: (text: stri
   });
 }
 
-/** Collects uncaught errors and console errors of a page into `errors`. */
-export function collectErrors(page: Page, errors: string[]): void {
-  page.on('pageerror', (e) => errors.push(`pageerror: ${e.name}: ${e.message}`));
+/** Reports the uncaught errors and console errors of a page, across its navigations. */
+export function collectErrors(page: Page, report: (text: string) => void): void {
+  page.on('pageerror', (e) => report(`pageerror: ${e.name}: ${e.message}`));
   page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(`console error: ${m.text()}`);
+    if (m.type() === 'error') report(`console error: ${m.text()}`);
   });
 }
 
@@ -63,8 +63,9 @@ export const test = base.extend<{ app: App }>({
   /** The app opened on a fresh page; the test fails if anything went wrong on the page. */
   app: async ({ page, context }, provide) => {
     const errors: string[] = [];
-    await installProbes(context, (text) => errors.push(text));
-    collectErrors(page, errors);
+    const report = (text: string) => errors.push(text);
+    await installProbes(context, report);
+    collectErrors(page, report);
     await page.goto('/');
     await provide({ page, context, errors });
     expect(errors, 'no page error, console error or unhandled rejection').toEqual([]);
