@@ -20,6 +20,8 @@ export interface MonkeyOptions {
    * still fails at its end. For surveying a build, not for CI.
    */
   keepGoing?: boolean;
+  /** Errors containing one of these texts are counted, not failed on: for looking past a known fault. */
+  ignoreErrors?: string[];
 }
 
 export interface MonkeyResult {
@@ -27,6 +29,8 @@ export interface MonkeyResult {
   checks: number;
   /** Back presses that left the app from splash or home; it was opened again. */
   appExits: number;
+  /** Errors passed over through ignoreErrors. */
+  ignored: number;
 }
 
 /** mulberry32: small, fast and good enough to pick events; the same seed gives the same stream. */
@@ -85,7 +89,7 @@ interface Planned {
   a: number;
   b: number;
   c: number;
-  /** Pause after the event, in ms: none for half of them, else up to 100. */
+  /** Pause after the event, in ms: none for half of them, else up to 80. */
   pause: number;
 }
 
@@ -101,7 +105,7 @@ export function plan(rand: () => number): Planned {
       break;
     }
   }
-  return { kind, a, b, c, pause: t < 0.5 ? 0 : Math.round((t - 0.5) * 200) };
+  return { kind, a, b, c, pause: t < 0.5 ? 0 : Math.round((t - 0.5) * 160) };
 }
 
 interface Target {
@@ -166,7 +170,11 @@ async function playingSounds(page: Page): Promise<PlayingSound[]> {
   );
 }
 
-/** Waits until the set of screens has held for a second (transitions ended), up to `limit` ms. */
+/**
+ * Waits until transitions have ended: one screen alone for half a second (a replacement starts
+ * within a frame of its tap), up to `limit` ms. A slide on a busy machine can last longer than a
+ * second, so several screens that hold still do not count as settled.
+ */
 async function settledScreens(page: Page, limit = 8000): Promise<{ screens: ScreenId[]; settled: boolean }> {
   const start = Date.now();
   let last = '';
@@ -178,7 +186,7 @@ async function settledScreens(page: Page, limit = 8000): Promise<{ screens: Scre
     if (key !== last) {
       last = key;
       since = Date.now();
-    } else if (Date.now() - since >= 1000) {
+    } else if (screens.length === 1 && Date.now() - since >= 500) {
       return { screens, settled: true };
     }
     await page.waitForTimeout(100);
@@ -194,7 +202,7 @@ export class MonkeyFailure extends Error {}
  * the seed, the event index and the last events when a check fails.
  */
 export async function runMonkey(page: Page, options: MonkeyOptions): Promise<MonkeyResult> {
-  const { seed, from = 0, events, checkEvery, baseURL, log, keepGoing = false } = options;
+  const { seed, from = 0, events, checkEvery, baseURL, log, keepGoing = false, ignoreErrors = [] } = options;
   const end = from + events;
   const context = page.context();
   const origin = new URL(baseURL).origin;
@@ -204,7 +212,11 @@ export async function runMonkey(page: Page, options: MonkeyOptions): Promise<Mon
   let index = -1;
   // Each error is tagged with the event that was running when it came.
   const errors: { index: number; text: string }[] = [];
-  const note = (text: string) => errors.push({ index, text });
+  let ignored = 0;
+  const note = (text: string) => {
+    if (ignoreErrors.some((known) => text.includes(known))) ignored++;
+    else errors.push({ index, text });
+  };
 
   await installProbes(context, note);
   await recordScreensOnLeaving(context);
@@ -248,8 +260,9 @@ export async function runMonkey(page: Page, options: MonkeyOptions): Promise<Mon
   const check = async (checkIndex: number) => {
     checks++;
     const { screens, settled } = await settledScreens(page);
-    if (!settled) faults.push({ index: checkIndex, text: `the screens did not settle within 8 s (last: ${screens.join(', ') || 'none'})` });
-    else if (screens.length !== 1) faults.push({ index: checkIndex, text: `${screens.length} screens on view: ${screens.join(', ') || 'none'}` });
+    if (!settled) {
+      faults.push({ index: checkIndex, text: `not one screen after 8 s: ${screens.length} on view (${screens.join(', ') || 'none'})` });
+    }
     const sounds = await playingSounds(page);
     if (sounds.length > 1) faults.push({ index: checkIndex, text: `${sounds.length} sounds playing at once: ${sounds.map((s) => s.src).join(', ')}` });
     const onView = screens.length === 1 ? screens[0] : undefined;
@@ -266,7 +279,10 @@ export async function runMonkey(page: Page, options: MonkeyOptions): Promise<Mon
       }
     }
     const rate = Math.round((checkIndex + 1 - from) / ((Date.now() - started) / 1000));
-    log?.(`check after event ${checkIndex}: ${onView} on view, ${sounds.length} playing, ${appExits} app exits, ${rate} events/s`);
+    log?.(
+      `check after event ${checkIndex}: ${onView} on view, ${sounds.length} playing, ${appExits} app exits, ` +
+        `${ignoreErrors.length > 0 ? `${ignored} errors ignored, ` : ''}${rate} events/s`,
+    );
     if (faults.length > 0 || errors.length > 0) fail(checkIndex, `the check after event ${checkIndex}`);
   };
 
@@ -346,5 +362,5 @@ export async function runMonkey(page: Page, options: MonkeyOptions): Promise<Mon
   if (failures.length > 0) {
     throw new MonkeyFailure(`Monkey: seed ${seed}, events ${from}–${end - 1}: ${failures.length} failures\n\n${failures.join('\n\n')}`);
   }
-  return { events, checks, appExits };
+  return { events, checks, appExits, ignored };
 }
