@@ -208,7 +208,10 @@ export async function runMonkey(page: Page, options: MonkeyOptions): Promise<Mon
   const origin = new URL(baseURL).origin;
   const rand = prng(seed);
   for (let skipped = 0; skipped < from; skipped++) plan(rand);
-  const history: string[] = [];
+  const history: { index: number; line: string }[] = [];
+  /** The lines of the last twenty events up to `last`. */
+  const recent = (last: number) =>
+    history.filter((h) => h.index > last - 20 && h.index <= last).map((h) => h.line);
   let index = -1;
   // Each error is tagged with the event that was running when it came.
   const errors: { index: number; text: string }[] = [];
@@ -246,7 +249,7 @@ export async function runMonkey(page: Page, options: MonkeyOptions): Promise<Mon
       ...errors.map((e) => `  - ${e.text} (during event ${e.index})`),
       `Reproduce: npm run monkey -- --seed ${seed}${from > 0 ? ` --from ${from}` : ''} --events ${at + 1 - from}`,
       `Events up to ${firstIndex}:`,
-      ...history.slice(Math.max(0, firstIndex - 19), firstIndex + 1),
+      ...recent(firstIndex),
     ];
     const report = lines.join('\n');
     if (!keepGoing) throw new MonkeyFailure(report);
@@ -286,68 +289,88 @@ export async function runMonkey(page: Page, options: MonkeyOptions): Promise<Mon
     if (faults.length > 0 || errors.length > 0) fail(checkIndex, `the check after event ${checkIndex}`);
   };
 
-  for (index = from; index < end; index++) {
-    const p = plan(rand);
-    const t0 = Date.now();
-    let line = `${String(index).padStart(5)} ${p.kind}`;
+  /** Opens the app again after the page was left; says from where, and fails unless that was splash or home. */
+  const reopenAfterExit = async (): Promise<string> => {
+    await page.goto(baseURL);
+    const left = await page.evaluate((key) => {
+      const value = sessionStorage.getItem(key);
+      sessionStorage.removeItem(key);
+      return value === null ? null : (JSON.parse(value) as string[]);
+    }, LEFT_KEY);
+    // The start itself is not under test here: go on from home, not through two seconds of splash.
+    await page.getByTestId('home').waitFor({ state: 'attached', timeout: 10_000 });
+    appExits++;
+    const where = left?.join(' + ') ?? 'an unknown screen';
+    // Leaving is the default only where no screen has a back action: splash and home. Only a
+    // Back press navigates the page, so the exit belongs to the last one.
+    if (!left || !left.some((s) => s === 'splash' || s === 'home')) {
+      faults.push({ index: lastBack, text: `Back (event ${lastBack}) left the app from ${where}` });
+    }
+    return ` left the app from ${where}; opened again`;
+  };
+  let lastBack = -1;
+
+  const perform = async (p: Planned): Promise<string> => {
     switch (p.kind) {
       case 'tap-role':
       case 'tap-xy':
       case 'double-tap': {
         const byRole = p.kind === 'tap-role' || (p.kind === 'double-tap' && p.c < 0.5);
-        const target =
-          (byRole ? await roleTarget(page, p.a) : null) ??
-          { x: Math.floor(p.a * size.width), y: Math.floor(p.b * size.height), what: 'point' };
-        line += ` ${target.what} at (${target.x}, ${target.y})`;
+        const target = (byRole ? await roleTarget(page, p.a) : null) ?? {
+          x: Math.floor(p.a * size.width),
+          y: Math.floor(p.b * size.height),
+          what: 'point',
+        };
         await page.mouse.click(target.x, target.y);
         if (p.kind === 'double-tap') await page.mouse.click(target.x, target.y);
-        break;
+        return ` ${target.what} at (${target.x}, ${target.y})`;
       }
-      case 'back': {
+      case 'back':
+        lastBack = index;
         await page.goBack({ waitUntil: 'commit', timeout: 10_000 });
-        if (new URL(page.url()).origin !== origin) {
-          await page.goto(baseURL);
-          const left = await page.evaluate((key) => {
-            const value = sessionStorage.getItem(key);
-            sessionStorage.removeItem(key);
-            return value === null ? null : (JSON.parse(value) as string[]);
-          }, LEFT_KEY);
-          line += ` left the app from ${left?.join(' + ') ?? 'an unknown screen'}; opened again`;
-          // The start itself is not under test here: go on from home, not through two seconds of splash.
-          await page.getByTestId('home').waitFor({ state: 'attached', timeout: 10_000 });
-          appExits++;
-          // Leaving is the default only where no screen has a back action: splash and home.
-          if (!left || !left.some((s) => s === 'splash' || s === 'home')) {
-            faults.push({ index, text: `Back left the app from ${left?.join(' + ') ?? 'an unknown screen'}` });
-          }
-        }
-        break;
-      }
+        return '';
       case 'wheel': {
         const x = Math.floor(p.a * size.width);
         const y = Math.floor(p.b * size.height);
         const dy = Math.round((p.c * 2 - 1) * 1500);
-        line += ` ${dy} at (${x}, ${y})`;
         await page.mouse.move(x, y);
         await page.mouse.wheel(0, dy);
-        break;
+        return ` ${dy} at (${x}, ${y})`;
       }
-      case 'resize': {
+      case 'resize':
         size = SIZES[Math.floor(p.a * SIZES.length)];
-        line += ` ${size.width}×${size.height}`;
         await page.setViewportSize(size);
-        break;
-      }
+        return ` ${size.width}×${size.height}`;
       case 'key': {
         const key = KEYS[Math.floor(p.a * KEYS.length)];
-        line += ` ${key}`;
         await page.keyboard.press(key);
-        break;
+        return ` ${key}`;
       }
     }
+  };
+
+  for (index = from; index < end; index++) {
+    const p = plan(rand);
+    const t0 = Date.now();
+    let line = `${String(index).padStart(5)} ${p.kind}`;
+    try {
+      line += await perform(p);
+    } catch (error) {
+      // A late Back can take the page away under the next event.
+      if (!/Execution context was destroyed|navigation/i.test(String(error))) {
+        history.push({ index, line: `${line}: ${String(error)}` });
+        throw new MonkeyFailure(
+          `Monkey: seed ${seed}, events ${from}–${end - 1}; the harness failed at event ${index}:\n${String(error)}\n` +
+            `Events up to ${index}:\n${recent(index).join('\n')}`,
+        );
+      }
+      line += ' (the page navigated away)';
+      await page.waitForLoadState('domcontentloaded').catch(() => {});
+    }
+    if (new URL(page.url()).origin !== origin) line += await reopenAfterExit();
     if (process.env.MONKEY_PROFILE) line += ` [${Date.now() - t0} ms]`;
     if (p.pause > 0) line += `, then ${p.pause} ms`;
-    history.push(line);
+    history.push({ index, line });
     if (process.env.MONKEY_PROFILE) log?.(line);
     if (faults.length > 0) fail(index, `event ${index}`);
     if (p.pause > 0) await page.waitForTimeout(p.pause);
@@ -356,7 +379,7 @@ export async function runMonkey(page: Page, options: MonkeyOptions): Promise<Mon
       reopen = false;
       await page.goto(baseURL);
       await page.getByTestId('home').waitFor({ state: 'attached', timeout: 10_000 });
-      history.push(`      (the app was opened again after the failure)`);
+      history.push({ index, line: '      (the app was opened again after the failure)' });
     }
   }
   if (failures.length > 0) {
