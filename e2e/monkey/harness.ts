@@ -127,8 +127,10 @@ function roleTarget(page: Page, fraction: number): Promise<Target | null> {
       if (inView.length === 0) return null;
       const el = inView[Math.min(inView.length - 1, Math.floor(fraction * inView.length))];
       const r = el.getBoundingClientRect();
-      const name =
-        el.getAttribute('aria-label') ?? el.getAttribute('data-testid') ?? (el.textContent ?? '').trim().slice(0, 30);
+      const name = (el.getAttribute('aria-label') ?? el.getAttribute('data-testid') ?? el.textContent ?? '')
+        .replace(/\s+/g, ' ')
+        .trim()
+        .slice(0, 30);
       return {
         x: Math.round(r.left + r.width / 2),
         y: Math.round(r.top + r.height / 2),
@@ -166,7 +168,8 @@ async function playingSounds(page: Page): Promise<PlayingSound[]> {
   return page.evaluate(() =>
     (window as unknown as { __audios: HTMLMediaElement[] }).__audios
       .filter((a) => !a.paused && !a.ended)
-      .map((a) => ({ src: a.currentSrc || a.src })),
+      // The file's name says which sound; the origin's random port says nothing.
+      .map((a) => ({ src: new URL(a.currentSrc || a.src, location.href).pathname })),
   );
 }
 
@@ -304,7 +307,7 @@ export async function runMonkey(page: Page, options: MonkeyOptions): Promise<Mon
     // Leaving is the default only where no screen has a back action: splash and home. Only a
     // Back press navigates the page, so the exit belongs to the last one.
     if (!left || !left.some((s) => s === 'splash' || s === 'home')) {
-      faults.push({ index: lastBack, text: `Back (event ${lastBack}) left the app from ${where}` });
+      faults.push({ index: lastBack, text: `Back left the app from ${where}` });
     }
     return ` left the app from ${where}; opened again`;
   };
