@@ -3,16 +3,24 @@ import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from './browser.mjs';
+import { exportWeb } from './export.mjs';
 import { serve } from './serve.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const out = `${root}/docs/screenshots`;
 mkdirSync(out, { recursive: true });
+if (exportWeb() !== 0) process.exit(1);
 const server = await serve(`${root}/dist`);
 const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: CHROMIUM_ARGS });
 const page = await browser.newPage({ viewport: { width: 360, height: 640 } });
 const shot = (name) => page.screenshot({ path: `${out}/${name}.png` });
-const settle = () => page.waitForTimeout(1000);
+// Transitions and picture flights have ended: one screen in the document, nothing in flight.
+const settle = () =>
+  page.waitForFunction(
+    () =>
+      document.querySelectorAll('[data-testid="splash"],[data-testid="home"],[data-testid="menu"],[data-testid="others"],[data-testid="player"]').length === 1 &&
+      document.querySelector('[data-testid^="hero-flight-"]') === null,
+  );
 
 await page.goto(server.url);
 await page.waitForTimeout(500);
@@ -25,7 +33,11 @@ await settle();
 await shot('3-sound-list');
 await page.mouse.move(180, 400);
 await page.mouse.wheel(0, 500);
-await settle();
+// Scrolled far enough that the header has collapsed into its 56 px bar.
+await page.waitForFunction(() => {
+  const header = document.querySelector('[data-testid="collapsing-header"]')?.getBoundingClientRect();
+  return header !== undefined && Math.abs(header.bottom - 56) < 0.5;
+});
 await shot('4-sound-list-scrolled');
 await page.getByTestId('sound-row-9').click();
 await settle();

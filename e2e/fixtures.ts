@@ -1,0 +1,204 @@
+// Shared fixtures and helpers of the browser tests.
+import { test as base, expect, type BrowserContext, type Locator, type Page } from '@playwright/test';
+
+export { expect };
+
+/** The screens of the stack, by test id. */
+export const SCREENS = ['splash', 'home', 'menu', 'others', 'player'] as const;
+export type ScreenId = (typeof SCREENS)[number];
+
+export interface AudioState {
+  src: string;
+  paused: boolean;
+  currentTime: number;
+  /** Seeks that have completed on this element. */
+  seeks: number;
+}
+
+/**
+ * Before any script of the page: every media element that plays is kept in window.__audios
+ * (expo-audio keeps its element outside the document), and unhandled rejections are reported
+ * through `report`.
+ */
+export async function installProbes(context: BrowserContext, report: (text: string) => void): Promise<void> {
+  await context.exposeBinding('__e2eReport', (_source, text: string) => report(text));
+  await context.addInitScript(() => {
+    const w = window as unknown as { __audios: HTMLMediaElement[]; __e2eReport: (text: string) => void };
+    w.__audios = [];
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      if (!w.__audios.includes(this)) {
+        w.__audios.push(this);
+        this.dataset.seeks = '0';
+        this.addEventListener('seeked', () => {
+          this.dataset.seeks = String(Number(this.dataset.seeks) + 1);
+        });
+      }
+      return play.call(this);
+    };
+    window.addEventListener('unhandledrejection', (event) => {
+      const reason = event.reason as { name?: string; message?: string } | undefined;
+      const text = reason && reason.message !== undefined ? `${reason.name}: ${reason.message}` : String(reason);
+      void w.__e2eReport(`unhandled rejection: ${text}`);
+    });
+  });
+}
+
+/** Reports the uncaught errors and console errors of a page, across its navigations. */
+export function collectErrors(page: Page, report: (text: string) => void): void {
+  page.on('pageerror', (e) => report(`pageerror: ${e.name}: ${e.message}`));
+  page.on('console', (m) => {
+    if (m.type() === 'error') report(`console error: ${m.text()}`);
+  });
+}
+
+export interface App {
+  page: Page;
+  context: BrowserContext;
+  /** Page errors, console errors and unhandled rejections seen so far. */
+  errors: string[];
+}
+
+export const test = base.extend<{ app: App }>({
+  /** The app opened on a fresh page; the test fails if anything went wrong on the page. */
+  app: async ({ page, context }, provide) => {
+    const errors: string[] = [];
+    const report = (text: string) => errors.push(text);
+    await installProbes(context, report);
+    collectErrors(page, report);
+    await page.goto('/');
+    await provide({ page, context, errors });
+    expect(errors, 'no page error, console error or unhandled rejection').toEqual([]);
+  },
+});
+
+/** Screens of the stack currently in the document, one entry per screen (a screen replacing one of its kind counts twice). */
+export async function screensShown(page: Page): Promise<ScreenId[]> {
+  return page.evaluate(
+    (ids) => ids.flatMap((id) => Array.from(document.querySelectorAll(`[data-testid="${id}"]`), () => id)),
+    [...SCREENS],
+  ) as Promise<ScreenId[]>;
+}
+
+/** Waits until `screen` is the only screen (its transition has ended) and no picture is in flight. */
+export async function settledOn(page: Page, screen: ScreenId): Promise<void> {
+  await expect.poll(() => screensShown(page), { message: `only ${screen} is shown`, timeout: 10_000 }).toEqual([screen]);
+  await expect(page.getByTestId(screen)).toBeVisible();
+  await expect(page.locator('[data-testid^="hero-flight-"]')).toHaveCount(0);
+}
+
+/** Waits past the splash until the home screen is shown and settled. */
+export async function toHome(page: Page): Promise<void> {
+  await settledOn(page, 'home');
+}
+
+/** Opens the sound list from home. */
+export async function toMenu(page: Page): Promise<void> {
+  await toHome(page);
+  await page.getByTestId('tile-nota').click();
+  await settledOn(page, 'menu');
+}
+
+/** Opens the other-apps screen from home. */
+export async function toOthers(page: Page): Promise<void> {
+  await toHome(page);
+  await page.getByTestId('tile-diger').click();
+  await settledOn(page, 'others');
+}
+
+/** Opens the player for a sound from the list (rows near the top). */
+export async function toPlayer(page: Page, soundNumber: number): Promise<void> {
+  await toMenu(page);
+  await page.getByTestId(`sound-row-${soundNumber}`).click();
+  await settledOn(page, 'player');
+}
+
+export async function box(page: Page, testId: string) {
+  const b = await page.getByTestId(testId).first().boundingBox();
+  if (!b) throw new Error(`${testId} has no box`);
+  return b;
+}
+
+export async function fontSizeOf(target: Locator): Promise<number> {
+  return target.first().evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+}
+
+/** Every media element the page has played, with its state now. */
+export async function audios(page: Page): Promise<AudioState[]> {
+  return page.evaluate(() =>
+    (window as unknown as { __audios: HTMLMediaElement[] }).__audios.map((a) => ({
+      src: a.currentSrc,
+      paused: a.paused,
+      currentTime: a.currentTime,
+      seeks: Number(a.dataset.seeks),
+    })),
+  );
+}
+
+/** The media elements that are playing now. */
+export async function playing(page: Page): Promise<AudioState[]> {
+  return (await audios(page)).filter((a) => !a.paused);
+}
+
+/**
+ * Turns the mouse wheel over (x, y) and waits until the scroll area under it has stopped: it
+ * moved and held still for a few frames, or it was already at its end in that direction.
+ */
+export async function wheel(page: Page, dy: number, { x = 180, y = 450 } = {}): Promise<void> {
+  await page.mouse.move(x, y);
+  const handle = await page.evaluateHandle(
+    ({ x, y }) => {
+      let el = document.elementFromPoint(x, y);
+      while (el && !(el.scrollHeight > el.clientHeight && /auto|scroll/.test(getComputedStyle(el).overflowY))) {
+        el = el.parentElement;
+      }
+      return el ?? document.scrollingElement;
+    },
+    { x, y },
+  );
+  const start = await handle.evaluate((el) => el?.scrollTop ?? 0);
+  await page.mouse.wheel(0, dy);
+  await handle.evaluate(
+    (el, { start, dy }) =>
+      new Promise<void>((done) => {
+        if (!el) return done();
+        const atEnd = () => (dy > 0 ? el.scrollTop >= el.scrollHeight - el.clientHeight - 1 : el.scrollTop <= 0);
+        let last = el.scrollTop;
+        let still = 0;
+        const deadline = performance.now() + 3000;
+        const frame = () => {
+          const now = el.scrollTop;
+          still = now === last ? still + 1 : 0;
+          last = now;
+          const moved = now !== start || atEnd();
+          if ((moved && still >= 5) || performance.now() > deadline) done();
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+    { start, dy },
+  );
+  await handle.dispose();
+}
+
+/**
+ * Whether `attribute` of `target` stays unchanged for `ms`: a change would show within a few
+ * ticks of a running timer, so the absence of one needs a window of time.
+ */
+export async function unchangedFor(target: Locator, attribute: string, ms: number): Promise<boolean> {
+  return target.evaluate(
+    (el, { attribute, ms }) =>
+      new Promise<boolean>((done) => {
+        const observer = new MutationObserver(() => {
+          observer.disconnect();
+          done(false);
+        });
+        observer.observe(el, { attributes: true, attributeFilter: [attribute] });
+        setTimeout(() => {
+          observer.disconnect();
+          done(true);
+        }, ms);
+      }),
+    { attribute, ms },
+  );
+}

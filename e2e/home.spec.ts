@@ -1,0 +1,74 @@
+import { box, expect, fontSizeOf, settledOn, test, toHome } from './fixtures';
+
+test.describe('start-up', () => {
+  test('shows the splash over the whole window, then home after about two seconds', async ({ app: { page } }) => {
+    const started = Date.now();
+    await expect(page.getByTestId('splash')).toBeVisible();
+    expect(await box(page, 'splash')).toEqual({ x: 0, y: 0, width: 360, height: 640 });
+    const img = page.getByTestId('splash').locator('img').first();
+    expect(await img.evaluate((el) => (el as HTMLImageElement).complete)).toBe(true);
+
+    await expect(page.getByTestId('home')).toBeAttached({ timeout: 5000 });
+    const elapsed = Date.now() - started;
+    expect(elapsed).toBeGreaterThan(1500);
+    expect(elapsed).toBeLessThan(4000);
+    await settledOn(page, 'home');
+    await expect(page.getByTestId('splash')).toHaveCount(0);
+    await expect(page).toHaveTitle('Velvora Zil Sesleri');
+  });
+});
+
+test.describe('Back without a hook', () => {
+  test('leaves the app from home, as on a phone with one screen', async ({ app: { page } }) => {
+    // The tab opened on about:blank, then the app.
+    await toHome(page);
+    await page.goBack();
+    await page.waitForURL('about:blank');
+  });
+});
+
+test.describe('home screen at 360 × 640', () => {
+  test('lays out the picture, the title and two equal tiles in design units', async ({ app: { page } }) => {
+    await toHome(page);
+    const picture = await box(page, 'home-picture');
+    expect(picture.width).toBe(360);
+    expect(picture.height).toBeCloseTo(411.4, 0);
+
+    const title = page.getByTestId('home-title');
+    await expect(title).toHaveText('Velvora Zil Sesleri');
+    expect(await fontSizeOf(title)).toBeCloseTo(33.6, 1);
+    await expect(title).toHaveCSS('color', 'rgb(255, 152, 0)');
+
+    const left = await box(page, 'tile-nota');
+    const right = await box(page, 'tile-diger');
+    expect(left.width).toBeCloseTo(right.width, 1);
+    expect(left.height).toBeLessThanOrEqual(132.6);
+    expect(right.height).toBeLessThanOrEqual(132.6);
+    expect(left.x).toBeLessThan(right.x);
+    // The lower block ends at the bottom edge: tiles stay inside the window.
+    expect(left.y + left.height).toBeLessThanOrEqual(640);
+
+    for (const label of ['Zil Sesleri', 'Diğerleri']) {
+      expect(await fontSizeOf(page.getByText(label, { exact: true }))).toBeCloseTo(19.2, 1);
+    }
+  });
+
+  for (const [tile, target] of [
+    ['tile-nota', 'menu'],
+    ['tile-diger', 'others'],
+  ] as const) {
+    test(`${tile} replaces home with ${target}; Back brings a fresh home without the splash`, async ({ app: { page } }) => {
+      await toHome(page);
+      await page.getByTestId(tile).click();
+      await settledOn(page, target);
+      await expect(page.getByTestId('home')).toHaveCount(0);
+
+      await page.goBack();
+      await settledOn(page, 'home');
+      await expect(page.getByTestId(target)).toHaveCount(0);
+      await expect(page.getByTestId('splash')).toHaveCount(0);
+      // Still inside the app.
+      expect(page.url()).toContain('127.0.0.1');
+    });
+  }
+});
