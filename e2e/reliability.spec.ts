@@ -1,0 +1,127 @@
+import type { Page } from '@playwright/test';
+import { expect, playing, screensShown, settledOn, test, toHome, toMenu, toPlayer, wheel } from './fixtures';
+
+/** Fires the browser's Back twice in the same task, as two quick presses do. */
+async function backTwice(page: Page) {
+  await page.evaluate(() => {
+    history.back();
+    setTimeout(() => history.back(), 30);
+  });
+}
+
+test.describe('Back, however fast', () => {
+  test('two quick presses on the player go to the list and then home, never out of the app', async ({ app: { page } }) => {
+    await toPlayer(page, 3);
+    const url = page.url();
+    await backTwice(page);
+    await settledOn(page, 'home');
+    expect(page.url()).toBe(url);
+    expect(await playing(page)).toEqual([]);
+  });
+});
+
+test.describe('quick taps', () => {
+  test('a row tapped twice opens one player, and Play on it plays one sound', async ({ app: { page } }) => {
+    await toMenu(page);
+    await page.getByTestId('sound-row-4').dblclick();
+    await settledOn(page, 'player');
+    await page.getByLabel('Play', { exact: true }).click();
+    await expect.poll(async () => (await playing(page)).length).toBe(1);
+    await page.waitForTimeout(300);
+    expect(await playing(page)).toHaveLength(1);
+  });
+
+  test('"Sonraki" tapped twice at once moves one sound on', async ({ app: { page } }) => {
+    await toPlayer(page, 5);
+    await page.getByLabel('Sonraki', { exact: true }).dblclick();
+    await settledOn(page, 'player');
+    await expect(page.getByTestId('player-title')).toHaveText('6. Velvora Zil Sesi');
+  });
+});
+
+test.describe('a sound that cannot be loaded', () => {
+  test('leaves the player playing as described, with no page error or unhandled rejection', async ({ app }) => {
+    const { page, errors } = app;
+    await page.route('**/voice/a7.*', (route) => route.fulfill({ status: 404, body: '' }));
+    await toPlayer(page, 7);
+    await page.getByLabel('Play', { exact: true }).click();
+    await expect(page.getByTestId('icon-pause')).toHaveCount(1);
+    // The picture still changes: the screen does not watch the player.
+    const first = await page.getByTestId('player-picture').getAttribute('aria-label');
+    await expect.poll(() => page.getByTestId('player-picture').getAttribute('aria-label')).not.toBe(first);
+    // The browser itself logs the failed download; nothing else may reach the page.
+    const own = errors.filter((e) => !/Failed to load resource: the server responded with a status of 404/.test(e));
+    errors.splice(0, errors.length, ...own);
+  });
+});
+
+test.describe('with reduced motion', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+  });
+
+  test('the tile picture does not fly, and the player shows at most three pictures a second', async ({ app: { page } }) => {
+    await toHome(page);
+    await page.getByTestId('tile-nota').click();
+    const flights: number[] = [];
+    for (let i = 0; i < 8; i++) {
+      flights.push(await page.locator('[data-testid^="hero-flight-"]').count());
+      await page.waitForTimeout(50);
+    }
+    expect(flights.every((n) => n === 0)).toBe(true);
+    await settledOn(page, 'menu');
+    await page.getByTestId('sound-row-2').click();
+    await settledOn(page, 'player');
+    await page.getByLabel('Play', { exact: true }).click();
+    const changes = await page.getByTestId('player-picture').evaluate(
+      (area) =>
+        new Promise<number[]>((resolve) => {
+          const times: number[] = [];
+          const observer = new MutationObserver(() => times.push(performance.now()));
+          observer.observe(area, { attributes: true, attributeFilter: ['aria-label'] });
+          setTimeout(() => {
+            observer.disconnect();
+            resolve(times);
+          }, 2000);
+        }),
+    );
+    expect(changes.length).toBeGreaterThan(1);
+    // At most three changes in any second.
+    for (let i = 3; i < changes.length; i++) expect(changes[i] - changes[i - 3]).toBeGreaterThanOrEqual(990);
+  });
+});
+
+test.describe('the page', () => {
+  test('is in Turkish and loads no icon font on the way through every screen', async ({ app: { page } }) => {
+    const fonts: string[] = [];
+    page.on('request', (r) => {
+      if (r.resourceType() === 'font' || /\.(ttf|otf|woff2?)(\?|$)/.test(r.url())) fonts.push(r.url());
+    });
+    await expect(page.locator('html')).toHaveAttribute('lang', 'tr');
+    await toPlayer(page, 1);
+    await page.goBack();
+    await settledOn(page, 'menu');
+    await page.goBack();
+    await settledOn(page, 'home');
+    await page.getByTestId('tile-diger').click();
+    await settledOn(page, 'others');
+    expect(fonts).toEqual([]);
+  });
+});
+
+test.describe('the list header', () => {
+  test('lets its background lag behind as it collapses (parallax)', async ({ app: { page } }) => {
+    await toMenu(page);
+    const top = async () => (await page.getByTestId('header-filter').boundingBox())!.y;
+    const height = async () => (await page.getByTestId('collapsing-header').boundingBox())!;
+    const before = { filter: await top(), header: await height() };
+    await wheel(page, 30);
+    await expect.poll(async () => (await height()).y).toBeLessThan(before.header.y);
+    const shrink = before.header.y - (await height()).y;
+    const moved = before.filter - (await top());
+    // The panel moves up, but less than the header does.
+    expect(moved).toBeGreaterThan(0);
+    expect(moved).toBeLessThan(shrink);
+    expect(await screensShown(page)).toEqual(['menu']);
+  });
+});
