@@ -57,7 +57,14 @@ const tool = (name) => {
   const fromHome = process.env.JAVA_HOME && join(process.env.JAVA_HOME, 'bin', name);
   if (fromHome && existsSync(fromHome)) return fromHome;
   const onPath = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).stdout.trim();
-  if (!onPath) fail(`${name} not found: install a JDK (e.g. openjdk-17-jdk-headless)`);
+  if (!onPath) {
+    // Like the browser tests without a browser: loud locally, a failure in CI.
+    if (process.env.CI === 'true') fail(`${name} not found: install a JDK (e.g. openjdk-17-jdk-headless)`);
+    const line = '!'.repeat(78);
+    console.error(`${line}\n!! KOTLIN CHECK SKIPPED: no ${name} found (install a JDK, or set JAVA_HOME).`);
+    console.error(`!! On Debian: sudo apt-get install -y openjdk-17-jdk-headless\n${line}`);
+    process.exit(0);
+  }
   return onPath;
 };
 const javac = tool('javac');
