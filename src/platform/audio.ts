@@ -1,14 +1,14 @@
 // Phones: expo-audio; browsers use our own element player in audio.web.ts.
-import { createAudioPlayer, setAudioModeAsync, type AudioPlayer as ExpoPlayer } from 'expo-audio';
-import { SOUND_ASSETS } from './soundAssets';
-import type { AssetFront, AudioFacility, AudioPlayer } from './types';
+import { createAudioPlayer, setAudioModeAsync, type AudioPlayer as ExpoPlayer, type AudioSource } from 'expo-audio';
+import { bundledAudioFacility, type SourcePlayer } from './bundledAssets';
+import type { AudioFacility } from './types';
 
 let audioModeSet = false;
 
 /** One expo-audio player with the project's stop-at-end release mode. */
-class ExpoAudioPlayer implements AudioPlayer {
+class ExpoAudioPlayer implements SourcePlayer {
   private disposed = false;
-  private source: number | null = null;
+  private source: unknown = null;
   private readonly player: ExpoPlayer;
 
   constructor() {
@@ -27,11 +27,11 @@ class ExpoAudioPlayer implements AudioPlayer {
     });
   }
 
-  playSource(source: number): void {
+  playSource(source: unknown): void {
     if (this.disposed) return;
     if (this.source !== source) {
       this.source = source;
-      this.player.replace(source);
+      this.player.replace(source as AudioSource);
     }
     this.player.loop = false;
     this.player.volume = 1.0;
@@ -60,25 +60,7 @@ class ExpoAudioPlayer implements AudioPlayer {
   }
 }
 
-/** Plays bundled assets straight from the bundle: no temporary copy is needed. */
-class BundledAssetFront implements AssetFront {
-  constructor(
-    private readonly player: ExpoAudioPlayer,
-    readonly prefix: string,
-  ) {}
-
-  play(name: string): void {
-    const source = SOUND_ASSETS[name];
-    if (source === undefined) throw new Error(`No bundled asset ${this.prefix}${name}`);
-    this.player.playSource(source);
-  }
-}
-
-export const audioFacility: AudioFacility = {
-  createPlayer: () => new ExpoAudioPlayer(),
-  createAssetFront: (player, prefix) => {
-    if (!(player instanceof ExpoAudioPlayer)) throw new Error('Asset front needs a player of this facility');
-    if (prefix !== 'assets/') throw new Error(`Unsupported asset prefix ${prefix}`);
-    return new BundledAssetFront(player, prefix);
-  },
-};
+export const audioFacility: AudioFacility = bundledAudioFacility(
+  () => new ExpoAudioPlayer(),
+  (player): player is ExpoAudioPlayer => player instanceof ExpoAudioPlayer,
+);

@@ -1,7 +1,7 @@
 // Browsers: our own small player on an audio element, so every play() promise is handled here;
 // phones use expo-audio in audio.ts.
-import { SOUND_ASSETS } from './soundAssets';
-import type { AssetFront, AudioFacility, AudioPlayer } from './types';
+import { bundledAudioFacility, type SourcePlayer } from './bundledAssets';
+import type { AudioFacility } from './types';
 
 /** The few members of an audio element this player uses. */
 export interface MediaElement {
@@ -33,7 +33,7 @@ function reportPlayFailure(error: unknown): void {
 }
 
 /** One audio element at a time, with the stop-at-end release mode. */
-export class WebAudioPlayer implements AudioPlayer {
+export class WebAudioPlayer implements SourcePlayer {
   private disposed = false;
   private source: unknown = null;
   private media: MediaElement | null = null;
@@ -87,30 +87,12 @@ export class WebAudioPlayer implements AudioPlayer {
   }
 }
 
-/** Plays bundled assets straight from their URLs: no temporary copy is needed. */
-class BundledAssetFront implements AssetFront {
-  constructor(
-    private readonly player: WebAudioPlayer,
-    readonly prefix: string,
-  ) {}
-
-  play(name: string): void {
-    const source = SOUND_ASSETS[name];
-    if (source === undefined) throw new Error(`No bundled asset ${this.prefix}${name}`);
-    this.player.playSource(source);
-  }
-}
-
 /** The audio facility over elements made by `makeElement` (tests pass a fake). */
 export function webAudioFacility(makeElement: (uri: string) => MediaElement): AudioFacility {
-  return {
-    createPlayer: () => new WebAudioPlayer(makeElement),
-    createAssetFront: (player, prefix) => {
-      if (!(player instanceof WebAudioPlayer)) throw new Error('Asset front needs a player of this facility');
-      if (prefix !== 'assets/') throw new Error(`Unsupported asset prefix ${prefix}`);
-      return new BundledAssetFront(player, prefix);
-    },
-  };
+  return bundledAudioFacility(
+    () => new WebAudioPlayer(makeElement),
+    (player): player is WebAudioPlayer => player instanceof WebAudioPlayer,
+  );
 }
 
 export const audioFacility: AudioFacility = webAudioFacility((uri) => new Audio(uri));
