@@ -265,6 +265,22 @@ export async function runMonkey(page: Page, options: MonkeyOptions): Promise<Mon
 
   const check = async (checkIndex: number) => {
     checks++;
+    try {
+      await checkOnce(checkIndex);
+    } catch (error) {
+      if (!/Execution context was destroyed|navigation/i.test(String(error))) throw error;
+      // Back on home leaves the page a moment after the press, possibly during the check:
+      // count the exit as after any other event, then check the app opened again.
+      await page.waitForLoadState('domcontentloaded').catch(() => {});
+      if (new URL(page.url()).origin !== origin) {
+        history.push({ index: checkIndex, line: `      (during the check)${await reopenAfterExit()}` });
+      }
+      if (faults.length > 0) fail(checkIndex, `the check after event ${checkIndex}`);
+      await checkOnce(checkIndex);
+    }
+  };
+
+  const checkOnce = async (checkIndex: number) => {
     const { screens, settled } = await settledScreens(page);
     if (!settled) {
       faults.push({ index: checkIndex, text: `not one screen after 8 s: ${screens.length} on view (${screens.join(', ') || 'none'})` });
