@@ -178,12 +178,17 @@ async function playingSounds(page: Page): Promise<PlayingSound[]> {
  * within a frame of its tap), up to `limit` ms. A slide on a busy machine can last longer than a
  * second, so several screens that hold still do not count as settled.
  */
-async function settledScreens(page: Page, limit = 8000): Promise<{ screens: ScreenId[]; settled: boolean }> {
+async function settledScreens(
+  page: Page,
+  leftApp: () => boolean,
+  limit = 8000,
+): Promise<{ screens: ScreenId[]; settled: boolean }> {
   const start = Date.now();
   let last = '';
   let since = Date.now();
   let screens: ScreenId[] = [];
   while (Date.now() - start < limit) {
+    if (leftApp()) throw new Error('navigation: the page left the app during the check');
     screens = await screensShown(page);
     const key = screens.join(',');
     if (key !== last) {
@@ -263,25 +268,30 @@ export async function runMonkey(page: Page, options: MonkeyOptions): Promise<Mon
     reopen = true;
   };
 
+  const leftApp = () => new URL(page.url()).origin !== origin;
+
   const check = async (checkIndex: number) => {
     checks++;
-    try {
-      await checkOnce(checkIndex);
-    } catch (error) {
-      if (!/Execution context was destroyed|navigation/i.test(String(error))) throw error;
-      // Back on home leaves the page a moment after the press, possibly during the check:
-      // count the exit as after any other event, then check the app opened again.
-      await page.waitForLoadState('domcontentloaded').catch(() => {});
-      if (new URL(page.url()).origin !== origin) {
-        history.push({ index: checkIndex, line: `      (during the check)${await reopenAfterExit()}` });
+    for (let attempt = 0; ; attempt++) {
+      try {
+        // Back on home leaves the page a moment after the press, possibly only now: count the
+        // exit as after any other event, then check the app opened again.
+        if (leftApp()) {
+          await page.waitForLoadState('domcontentloaded').catch(() => {});
+          history.push({ index: checkIndex, line: `      (before the check)${await reopenAfterExit()}` });
+          if (faults.length > 0) fail(checkIndex, `the check after event ${checkIndex}`);
+        }
+        await checkOnce(checkIndex);
+        return;
+      } catch (error) {
+        if (attempt > 0 || !/Execution context was destroyed|navigation/i.test(String(error))) throw error;
+        await page.waitForLoadState('domcontentloaded').catch(() => {});
       }
-      if (faults.length > 0) fail(checkIndex, `the check after event ${checkIndex}`);
-      await checkOnce(checkIndex);
     }
   };
 
   const checkOnce = async (checkIndex: number) => {
-    const { screens, settled } = await settledScreens(page);
+    const { screens, settled } = await settledScreens(page, leftApp);
     if (!settled) {
       faults.push({ index: checkIndex, text: `not one screen after 8 s: ${screens.length} on view (${screens.join(', ') || 'none'})` });
     }
