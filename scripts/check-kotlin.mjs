@@ -91,7 +91,8 @@ function cached(name, inputs, build) {
     build(work);
     // Earlier builds go only once this one stands, so a failed edit keeps the last good one.
     for (const old of readdirSync(cacheRoot)) {
-      if (old.startsWith(`${name}-`)) rmSync(join(cacheRoot, old), { recursive: true, force: true });
+      const path = join(cacheRoot, old);
+      if (old.startsWith(`${name}-`) && path !== work) rmSync(path, { recursive: true, force: true });
     }
     renameSync(work, dir);
   } finally {
