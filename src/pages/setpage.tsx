@@ -149,7 +149,6 @@ export class _SetPageState extends BannerScreenState<SetPageProps> {
   }
 
   onPrevious(): void {
-    if (!this.navigator.interactive) return;
     this.setState(() => {
       if (this.soundNumber <= 1) {
         this.services.toast.show('İlk Müziktesiniz', scaler.height(28));
@@ -160,7 +159,6 @@ export class _SetPageState extends BannerScreenState<SetPageProps> {
   }
 
   onNext(): void {
-    if (!this.navigator.interactive) return;
     this.setState(() => {
       if (this.soundNumber >= SOUND_COUNT) {
         this.services.toast.show('Son Müziktesiniz', scaler.fontSize(28));
@@ -177,7 +175,6 @@ export class _SetPageState extends BannerScreenState<SetPageProps> {
   }
 
   onBackAction(): boolean {
-    if (this.navigator.leaving) return true;
     this.audioPlayer.dispose();
     this.navigator.replace(pages.menu(), 'ios');
     return true;
