@@ -2,8 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 import { appExits, pressBack } from '../test/fakeBackHandler';
 import { fakeServices, type FakeServices } from '../test/fakes';
-import { App, SPLASH_DELAY_MS } from './main';
+import { setWindow } from '../test/render';
+import { App } from './app';
 import { resetScalerForTests } from './platform/scaler';
+import { SPLASH_DELAY_MS } from './splash';
 import { HeroController } from './ui/hero';
 
 jest.setTimeout(30000);
@@ -15,7 +17,8 @@ const heroes = () => new HeroController({ measureView: async () => ({ x: 0, y: 0
 
 beforeEach(() => {
   jest.useFakeTimers();
-  resetScalerForTests(() => ({ width: 360, height: 640 }));
+  setWindow(360, 640);
+  resetScalerForTests();
 });
 afterEach(() => {
   jest.restoreAllMocks();

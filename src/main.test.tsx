@@ -1,9 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { FakeNavigator, fakeServices } from '../test/fakes';
-import { attach, useWindow } from '../test/render';
-import { App, SPLASH_DELAY_MS, _MyAppState } from './main';
+import { attach, setWindow, useWindow } from '../test/render';
+import { App } from './app';
 import { _HomePageState } from './pages/homepage';
-import { resetScalerForTests, scaler } from './platform/scaler';
+import { resetScalerForTests, scaleFor, scaler } from './platform/scaler';
+import { SPLASH_DELAY_MS, _MyAppState } from './splash';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
@@ -25,17 +26,19 @@ describe('splash', () => {
   });
 
   it('initialises the scaler in build, which home needs before it can be built', () => {
-    resetScalerForTests(() => ({ width: 360, height: 640 }));
-    expect(() => new _HomePageState().build()).toThrow(/before init/);
+    resetScalerForTests();
+    const scale = scaleFor({ width: 360, height: 640 });
+    expect(() => new _HomePageState().build(scale)).toThrow(/before init/);
     new _MyAppState().build();
     expect(scaler.initialised).toBe(true);
-    expect(() => new _HomePageState().build()).not.toThrow();
+    expect(() => new _HomePageState().build(scale)).not.toThrow();
   });
 });
 
 describe('the app', () => {
   it('starts on the splash and shows home after two seconds', async () => {
-    resetScalerForTests(() => ({ width: 360, height: 640 }));
+    setWindow(360, 640);
+    resetScalerForTests();
     render(<App services={fakeServices()} />);
     expect(screen.getByTestId('splash')).toBeTruthy();
     expect(screen.queryByTestId('home')).toBeNull();

@@ -1,5 +1,6 @@
 import { StrictMode } from 'react';
 import { render } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ServicesProvider, type Services } from '../src/platform/services';
 import { DESIGN_SIZE, resetScalerForTests, scaler } from '../src/platform/scaler';
@@ -8,9 +9,16 @@ import type { ScreenState } from '../src/ui/screenState';
 import { ToastHost } from '../src/ui/toastHost';
 import { FakeNavigator, fakeServices, type FakeServices } from './fakes';
 
-/** A phone-sized window for the scaler: 360 × 640 unless told otherwise. */
+/** Makes the window `width` × `height`, as a rotation or a resize would. */
+export function setWindow(width: number, height: number): void {
+  const size = { width, height, scale: 1, fontScale: 1 };
+  Dimensions.set({ window: size, screen: size });
+}
+
+/** A phone-sized window, 360 × 640 unless told otherwise, and the scaler initialised for it. */
 export function useWindow(width = 360, height = 640): void {
-  resetScalerForTests(() => ({ width, height }));
+  setWindow(width, height);
+  resetScalerForTests();
   void scaler.init({ designSize: DESIGN_SIZE, splitScreenMode: false, minTextAdapt: false });
 }
 

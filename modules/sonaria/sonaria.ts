@@ -1,6 +1,7 @@
 import { setFromAsset } from './src/setter_functions';
 
 export { isPlatformError } from './src/platformError';
+export { registerSoundAssets } from './src/assets';
 
 /**
  * Makes a bundled sound (e.g. "assets/voice/a7.mp3") the phone's ringtone, notification sound

@@ -1,11 +1,12 @@
-import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { largePicture } from '../assets';
-import { scaler } from '../platform/scaler';
+import { useScale } from '../platform/scaler';
 import { FittedText } from '../ui/fitText';
 import { fonts } from '../ui/fonts';
 import { Hero } from '../ui/hero';
 import type { PageDescription } from '../ui/navigation';
 import { useNavigator } from '../ui/screenHost';
+import { Tappable } from '../ui/tappable';
 import { colors } from '../ui/theme';
 
 /** Height of the row the tiles stand in, in design units. */
@@ -29,32 +30,32 @@ export interface MainButtonProps {
 /** A home tile: a card with a fitted picture and a label strip; a tap opens `sayfa`. */
 export function MainButton({ renk, sayfa, resim, isim, tagisim }: MainButtonProps) {
   const navigator = useNavigator();
+  const scale = useScale();
   const source = largePicture(resim);
   // The label strip takes at most half of the card, so on a short window the picture keeps
   // the other half instead of being squeezed out.
-  const cardHeight = scaler.height(TILE_ROW_HEIGHT) - 2 * CARD_MARGIN;
+  const cardHeight = scale.height(TILE_ROW_HEIGHT) - 2 * CARD_MARGIN;
   const labelBox = cardHeight / 2 - 2 * STRIP_PADDING;
   return (
     <View style={[styles.card, { backgroundColor: renk }]}>
-      <Pressable
+      <Tappable
         accessibilityRole="button"
         accessibilityLabel={isim}
         testID={`tile-${tagisim}`}
         android_ripple={{ color: 'rgba(255, 255, 255, 0.35)' }}
-        style={({ pressed }) => [styles.fill, pressed && Platform.OS !== 'android' && styles.pressed]}
-        onPress={() => {
-          if (navigator.interactive) navigator.replace(sayfa, 'ios');
-        }}
+        style={styles.fill}
+        pressedStyle={styles.pressed}
+        onPress={() => navigator.replace(sayfa, 'ios')}
       >
         <Hero tag={tagisim} source={source} style={styles.picture}>
           <Image source={source} resizeMode="contain" style={styles.image} />
         </Hero>
         <View style={styles.strip}>
-          <FittedText fontSize={scaler.fontSize(40)} boxHeight={labelBox} style={styles.label} testID={`tile-label-${tagisim}`}>
+          <FittedText fontSize={scale.fontSize(40)} boxHeight={labelBox} style={styles.label} testID={`tile-label-${tagisim}`}>
             {isim}
           </FittedText>
         </View>
-      </Pressable>
+      </Tappable>
     </View>
   );
 }

@@ -1,29 +1,32 @@
-import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import { picture } from '../assets';
-import { scaler } from '../platform/scaler';
+import { useScale } from '../platform/scaler';
 import { useServices } from '../platform/services';
+import { Tappable } from '../ui/tappable';
 import { colors } from '../ui/theme';
 
 /** A row of the other-apps list; a tap opens the app's store page and nothing else. */
 export function OtherButton({ title, storeId }: { title: string; storeId: string }) {
   const { store } = useServices();
+  const scale = useScale();
   return (
     <View style={styles.card}>
-      <Pressable
+      <Tappable
         accessibilityRole="link"
         accessibilityLabel={title}
         testID={`other-app-${storeId}`}
         android_ripple={{ color: 'rgba(255, 255, 255, 0.25)' }}
-        style={({ pressed }) => [styles.row, pressed && Platform.OS !== 'android' && styles.pressed]}
+        style={styles.row}
+        pressedStyle={styles.pressed}
         onPress={() => {
           store.launch({ androidAppId: storeId, iOSAppId: '', writeReview: true, isIOSBeta: false }).catch(() => {});
         }}
       >
         <Image source={picture('assets/use/click.png')} style={styles.picture} />
-        <Text numberOfLines={2} ellipsizeMode="tail" style={[styles.title, { fontSize: scaler.fontSize(35) }]}>
+        <Text numberOfLines={2} ellipsizeMode="tail" style={[styles.title, { fontSize: scale.fontSize(35) }]}>
           {title}
         </Text>
-      </Pressable>
+      </Tappable>
     </View>
   );
 }

@@ -1,7 +1,7 @@
 import { Image, StyleSheet, View } from 'react-native';
 import { picture } from '../assets';
 import { MainButton, TILE_ROW_HEIGHT } from '../buttons/mainbutton';
-import { scaler } from '../platform/scaler';
+import type { Scale } from '../platform/scaler';
 import { FittedText } from '../ui/fitText';
 import { fonts } from '../ui/fonts';
 import { pages } from '../ui/navigation';
@@ -17,23 +17,23 @@ export class _HomePageState extends ScreenState {
     super({});
   }
 
-  build() {
+  build(scale: Scale) {
     return (
       <View style={styles.screen} testID="home">
-        <View style={[styles.pictureArea, { height: scaler.height(900) }]} testID="home-picture">
+        <View style={[styles.pictureArea, { height: scale.height(900) }]} testID="home-picture">
           <Image source={picture('assets/use/back.png')} resizeMode="cover" style={styles.cover} />
         </View>
-        <View style={[styles.lower, { height: scaler.height(LOWER_BLOCK_HEIGHT) }]}>
+        <View style={[styles.lower, { height: scale.height(LOWER_BLOCK_HEIGHT) }]}>
           {/* The title gets what the tile row leaves, so the tiles never run off the screen. */}
           <FittedText
-            fontSize={scaler.fontSize(70)}
-            boxHeight={scaler.height(LOWER_BLOCK_HEIGHT - TILE_ROW_HEIGHT)}
+            fontSize={scale.fontSize(70)}
+            boxHeight={scale.height(LOWER_BLOCK_HEIGHT - TILE_ROW_HEIGHT)}
             style={styles.title}
             testID="home-title"
           >
             {APP_TITLE}
           </FittedText>
-          <View style={[styles.tiles, { height: scaler.height(TILE_ROW_HEIGHT) }]} testID="home-tiles">
+          <View style={[styles.tiles, { height: scale.height(TILE_ROW_HEIGHT) }]} testID="home-tiles">
             <MainButton
               renk={colors.tileBlue}
               sayfa={pages.menu()}

@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
 import { useWindow } from '../../test/render';
+import { scaler } from '../platform/scaler';
 import { largePicture, picture } from '../assets';
 import { headerAt, headerGeometry, type SilverAppBar } from '../ui/collapsingHeader';
 import { colors } from '../ui/theme';
@@ -12,7 +13,7 @@ beforeEach(() => useWindow());
 describe.each([
   {
     screen: 'sound list',
-    header: () => new _MenuState().createSilverAppBar(),
+    header: () => new _MenuState().createSilverAppBar(scaler),
     tag: 'nota',
     row: 'assets/use/nota.png',
     background: 'assets/use/nota.png',
@@ -21,7 +22,7 @@ describe.each([
   },
   {
     screen: 'other apps',
-    header: () => new _OthersState().createSilverAppBar(),
+    header: () => new _OthersState().createSilverAppBar(scaler),
     tag: 'diger',
     row: 'assets/use/click.png',
     background: 'assets/use/diger.png',

@@ -1,6 +1,6 @@
 import { Image, StyleSheet } from 'react-native';
 import { SYMBOL_SIZE, largePicture, picture } from '../assets';
-import { scaler } from '../platform/scaler';
+import type { Scale } from '../platform/scaler';
 import { FilteredBackground, filterAlpha, type SilverAppBar } from '../ui/collapsingHeader';
 import { FittedText } from '../ui/fitText';
 import { Hero } from '../ui/hero';
@@ -31,10 +31,10 @@ export function headerTitleBox(expandedHeight: number): number {
   return Math.min(collapsed, (expandedHeight - 2 * TITLE_INSET) / EXPANDED_TITLE_SCALE);
 }
 
-/** Describes a list screen's collapsing header for the current window size. */
-export function silverAppBar(variant: HeaderVariant): SilverAppBar {
-  const expandedHeight = scaler.height(250);
-  const titleFontSize = scaler.fontSize(40);
+/** Describes a list screen's collapsing header for a window's scale. */
+export function silverAppBar(variant: HeaderVariant, scale: Scale): SilverAppBar {
+  const expandedHeight = scale.height(250);
+  const titleFontSize = scale.fontSize(40);
   const rowPicture = picture(variant.rowPicture);
   return {
     expandedHeight,

@@ -1,5 +1,5 @@
 import { isUnsupportedPlatformError } from '../advertisement/admob_adver';
-import { BannerScreenState } from '../advertisement/bannerSlot';
+import { BannerScreenState } from '../advertisement/bannerScreenState';
 import { pages } from '../ui/navigation';
 
 /** A list screen (sounds, other apps): its banner, and a back action that goes home. */

@@ -1,46 +1,49 @@
 import { mdiArrowRight } from '@mdi/js';
-import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { SYMBOL_SIZE, picture } from '../assets';
-import { scaler } from '../platform/scaler';
+import type { Scale } from '../platform/scaler';
+import { SOUND_NUMBERS } from '../sounds';
 import { Icon } from '../ui/icon';
 import { CollapsingHeaderList, type SilverAppBar } from '../ui/collapsingHeader';
 import { FittedText } from '../ui/fitText';
 import { pages } from '../ui/navigation';
+import { Tappable } from '../ui/tappable';
 import { colors } from '../ui/theme';
 import { silverAppBar } from './listHeader';
 import { ListScreenState } from './listScreen';
 
-export const SOUND_COUNT = 30;
-const ROWS = Array.from({ length: SOUND_COUNT }, (_, index) => index);
+const ROWS = SOUND_NUMBERS.map((_, index) => index);
 
 /** Row index 0…29 stands for sound number 1…30. */
 export const soundNumberOfRow = (index: number): number => index + 1;
 
 /** The thirty sounds under the collapsing header, above the banner slot. */
 export class _MenuState extends ListScreenState {
-  createSilverAppBar(): SilverAppBar {
-    return silverAppBar({
-      titleColor: colors.lightText,
-      tag: 'nota',
-      rowPicture: 'assets/use/nota.png',
-      backgroundPicture: 'assets/use/nota.png',
-      filterOpacity: 0.2,
-    });
+  createSilverAppBar(scale: Scale): SilverAppBar {
+    return silverAppBar(
+      {
+        titleColor: colors.lightText,
+        tag: 'nota',
+        rowPicture: 'assets/use/nota.png',
+        backgroundPicture: 'assets/use/nota.png',
+        filterOpacity: 0.2,
+      },
+      scale,
+    );
   }
 
   openSound(index: number): void {
-    if (!this.navigator.interactive) return;
     this.navigator.replace(pages.setPage(soundNumberOfRow(index)), 'ios');
   }
 
-  build() {
-    const rowHeight = scaler.height(130);
-    const titleSize = scaler.fontSize(36);
+  build(scale: Scale) {
+    const rowHeight = scale.height(130);
+    const titleSize = scale.fontSize(36);
     return (
       <View style={styles.screen} testID="menu">
         <CollapsingHeaderList
           testID="sound-list"
-          headerSliverBuilder={() => [this.createSilverAppBar()]}
+          headerSliverBuilder={() => [this.createSilverAppBar(scale)]}
           data={ROWS}
           keyExtractor={(index) => String(index)}
           // Card margins and the separator come with each row.
@@ -81,11 +84,12 @@ function SoundRow({
 }) {
   return (
     <View style={styles.card}>
-      <Pressable
+      <Tappable
         accessibilityRole="button"
         testID={`sound-row-${number}`}
         android_ripple={{ color: 'rgba(255, 255, 255, 0.25)' }}
-        style={({ pressed }) => [styles.item, { height }, pressed && Platform.OS !== 'android' && styles.pressed]}
+        style={[styles.item, { height }]}
+        pressedStyle={styles.pressed}
         onPress={onPress}
       >
         <Image source={picture('assets/use/nota.png')} style={styles.leading} />
@@ -93,7 +97,7 @@ function SoundRow({
           {`Velvora Zil Sesleri ${number}`}
         </FittedText>
         <Icon path={mdiArrowRight} size={24} color={colors.lightText} />
-      </Pressable>
+      </Tappable>
     </View>
   );
 }

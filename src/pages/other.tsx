@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { OtherButton } from '../buttons/otherbutton';
-import { scaler } from '../platform/scaler';
+import type { Scale } from '../platform/scaler';
 import { CollapsingHeaderList, type SilverAppBar } from '../ui/collapsingHeader';
 import { colors } from '../ui/theme';
 import { silverAppBar } from './listHeader';
@@ -26,23 +26,26 @@ export function othersItems(): OthersItem[] {
 
 /** The maker's other apps under the collapsing header, above the banner slot. */
 export class _OthersState extends ListScreenState {
-  createSilverAppBar(): SilverAppBar {
-    return silverAppBar({
-      titleColor: colors.accent,
-      tag: 'diger',
-      rowPicture: 'assets/use/click.png',
-      backgroundPicture: 'assets/use/diger.png',
-      filterOpacity: 0.3,
-    });
+  createSilverAppBar(scale: Scale): SilverAppBar {
+    return silverAppBar(
+      {
+        titleColor: colors.accent,
+        tag: 'diger',
+        rowPicture: 'assets/use/click.png',
+        backgroundPicture: 'assets/use/diger.png',
+        filterOpacity: 0.3,
+      },
+      scale,
+    );
   }
 
-  build() {
-    const headerSize = scaler.fontSize(40);
+  build(scale: Scale) {
+    const headerSize = scale.fontSize(40);
     return (
       <View style={styles.screen} testID="others">
         <CollapsingHeaderList
           testID="others-list"
-          headerSliverBuilder={() => [this.createSilverAppBar()]}
+          headerSliverBuilder={() => [this.createSilverAppBar(scale)]}
           style={styles.panel}
           data={othersItems()}
           keyExtractor={(item, index) => `${item.kind}-${index}`}

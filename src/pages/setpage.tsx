@@ -1,59 +1,26 @@
-import {
-  mdiAlarm,
-  mdiArrowLeft,
-  mdiArrowRight,
-  mdiMessage,
-  mdiMusicNote,
-  mdiPause,
-  mdiPlay,
-  mdiSkipNext,
-  mdiSkipPrevious,
-} from '@mdi/js';
-import { memo, useEffect, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
-import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { isPlatformError } from '../../modules/sonaria/sonaria';
 import { isUnsupportedPlatformError } from '../advertisement/admob_adver';
-import { BannerScreenState } from '../advertisement/bannerSlot';
+import { BannerScreenState } from '../advertisement/bannerScreenState';
 import { createInterstitialAd, disposeInterstitial, showInterstitialAd } from '../advertisement/interstitial';
-import { picture } from '../assets';
 import type { InterstitialAd } from '../platform/adsTypes';
-import { useReducedMotion } from '../platform/motion';
 import { createRandom } from '../platform/random';
-import { scaler } from '../platform/scaler';
+import { scaler, type Scale } from '../platform/scaler';
 import type { AssetFront, AudioPlayer, RandomSource, SoundAssigner } from '../platform/types';
-import { FittedText } from '../ui/fitText';
+import { SOUND_COUNT, soundAsset, soundName } from '../sounds';
 import { pages } from '../ui/navigation';
-import { Icon } from '../ui/icon';
-import { FAB_SIZE, NotchedBottomBar } from '../ui/notchedBar';
 import { colors } from '../ui/theme';
-import { SOUND_COUNT } from './menu';
+import { PictureArea } from './pictureArea';
+import { AssignmentRow, BottomControls, TitleBar, type PlayIcon, type PlayerHandlers } from './playerControls';
 
 export interface SetPageProps {
   soundNumber: number;
 }
 
-export interface PlayIcon {
-  name: 'play-arrow' | 'pause';
-  size: number;
-}
-
 const playSymbol = (): PlayIcon => ({ name: 'play-arrow', size: scaler.height(70) });
 const pauseSymbol = (): PlayIcon => ({ name: 'pause', size: scaler.height(70) });
-
-/** The player's symbols, under the names of the standard icon set. */
-const GLYPHS = {
-  'play-arrow': mdiPlay,
-  pause: mdiPause,
-  message: mdiMessage,
-  'music-note': mdiMusicNote,
-  alarm: mdiAlarm,
-  'skip-previous': mdiSkipPrevious,
-  'arrow-back': mdiArrowLeft,
-  'arrow-forward': mdiArrowRight,
-  'skip-next': mdiSkipNext,
-} as const;
-type GlyphName = keyof typeof GLYPHS;
 
 export const PICTURE_SET = Array.from({ length: 10 }, (_, i) => `assets/use/a${i + 1}.png`);
 
@@ -131,7 +98,7 @@ export class _SetPageState extends BannerScreenState<SetPageProps> {
         this.audioPlayer.pause();
         this.playIcon = playSymbol();
       } else {
-        this.audioCache.play(`voice/a${this.soundNumber}.mp3`);
+        this.audioCache.play(soundName(this.soundNumber));
         this.configureTimer();
         this.playIcon = pauseSymbol();
       }
@@ -182,10 +149,9 @@ export class _SetPageState extends BannerScreenState<SetPageProps> {
 
   /** Runs one assignment and reports it in a toast, even if the screen is gone by then. */
   async assign(action: Assignment): Promise<void> {
-    const soundAsset = `assets/voice/a${this.soundNumber}.mp3`;
-    let assigned: boolean;
+        let assigned: boolean;
     try {
-      assigned = await this.services.sonaria[action](soundAsset);
+      assigned = await this.services.sonaria[action](soundAsset(this.soundNumber));
     } catch (error) {
       if (!isPlatformError(error)) throw error;
       assigned = false;
@@ -202,64 +168,38 @@ export class _SetPageState extends BannerScreenState<SetPageProps> {
     this.audioPlayer?.dispose();
   }
 
-  /** A tap acts only while the screen is settled: not during its slide in, nor once it is leaving. */
-  private tap(action: () => void): () => void {
-    return () => {
-      if (this.navigator.interactive) action();
-    };
-  }
-
-  /** Stable handlers, so a rebuild re-renders only the parts whose values changed. */
   private readonly handlers: PlayerHandlers = {
-    play: this.tap(() => this.onPlayPressed()),
-    previous: this.tap(() => this.onPrevious()),
-    back5: this.tap(() => this.onSeek(-5)),
-    forward5: this.tap(() => this.onSeek(5)),
-    next: this.tap(() => this.onNext()),
-    notification: this.tap(() => void this.assign('setNotification')),
-    ringtone: this.tap(() => void this.assign('setRingtone')),
-    alarm: this.tap(() => void this.assign('setAlarm')),
+    play: () => this.onPlayPressed(),
+    previous: () => this.onPrevious(),
+    back5: () => this.onSeek(-5),
+    forward5: () => this.onSeek(5),
+    next: () => this.onNext(),
+    notification: () => void this.assign('setNotification'),
+    ringtone: () => void this.assign('setRingtone'),
+    alarm: () => void this.assign('setAlarm'),
   };
 
   /**
-   * The page as last described, with what it was described from. A tick changes only the
-   * picture, which follows the state by itself, so the same description serves again and
-   * nothing else of the page renders per tick.
+   * The page for a window's scale. A press or a tick changes only the play button or the
+   * picture, which read their fields themselves; the page is described again on a resize.
    */
-  private described: { inputs: string; page: ReactElement } | null = null;
-
-  build() {
-    const title = scaler.fontSize(48);
-    const gap = scaler.fraction(0.01);
-    const pictureHeight = scaler.fraction(0.48);
-    const rowHeight = scaler.fraction(0.1);
-    const assignIcon = scaler.height(80);
-    const barIcon = scaler.height(65);
-    const { name: playIconName, size: playIconSize } = this.playIcon;
-    const inputs = [title, gap, pictureHeight, rowHeight, assignIcon, barIcon, playIconName, playIconSize, this._isBannerLoaded].join();
-    if (this.described?.inputs === inputs) return this.described.page;
-    const page = (
+  build(scale: Scale) {
+    const gap = scale.fraction(0.01);
+    return (
       <View style={styles.screen} testID="player">
         <View style={styles.page}>
-          <TitleBar title={`${this.soundNumber}. Velvora Zil Sesi`} fontSize={title} />
-          <Gap height={gap} />
-          <PictureArea player={this} height={pictureHeight} />
-          <Gap height={gap} />
-          <AssignmentRow handlers={this.handlers} height={rowHeight} iconSize={assignIcon} />
+          <TitleBar title={`${this.soundNumber}. Velvora Zil Sesi`} fontSize={scale.fontSize(48)} />
+          <View style={{ height: gap }} />
+          <PictureArea source={this} height={scale.fraction(0.48)} />
+          <View style={{ height: gap }} />
+          <AssignmentRow handlers={this.handlers} height={scale.fraction(0.1)} iconSize={scale.height(80)} />
           <View style={styles.spacer} />
-          <BottomControls
-            handlers={this.handlers}
-            iconSize={barIcon}
-            playIconName={playIconName}
-            playIconSize={playIconSize}
-          />
+          <BottomControls handlers={this.handlers} iconSize={scale.height(65)} player={this} />
         </View>
         {this.reklam()}
         <BottomInset />
       </View>
     );
-    this.described = { inputs, page };
-    return page;
   }
 }
 
@@ -269,197 +209,8 @@ const BottomInset = memo(function BottomInset() {
   return bottom > 0 ? <View style={{ height: bottom }} /> : null;
 });
 
-interface PlayerHandlers {
-  play(): void;
-  previous(): void;
-  back5(): void;
-  forward5(): void;
-  next(): void;
-  notification(): void;
-  ringtone(): void;
-  alarm(): void;
-}
-
-const AssignmentRow = memo(function AssignmentRow({
-  handlers,
-  height,
-  iconSize,
-}: {
-  handlers: PlayerHandlers;
-  height: number;
-  iconSize: number;
-}) {
-  return (
-    <View style={[styles.assignRow, { height }]}>
-      <IconButton label="Bildirim sesi yap" icon="message" size={iconSize} onPress={handlers.notification} />
-      <IconButton label="Zil sesi yap" icon="music-note" size={iconSize} onPress={handlers.ringtone} />
-      <IconButton label="Alarm sesi yap" icon="alarm" size={iconSize} onPress={handlers.alarm} />
-    </View>
-  );
-});
-
-const BottomControls = memo(function BottomControls({
-  handlers,
-  iconSize,
-  playIconName,
-  playIconSize,
-}: {
-  handlers: PlayerHandlers;
-  iconSize: number;
-  playIconName: PlayIcon['name'];
-  playIconSize: number;
-}) {
-  return (
-    <NotchedBottomBar
-      color={colors.indigo}
-      height={Math.max(56, iconSize + 24)}
-      fab={
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Play"
-          testID="play-button"
-          android_ripple={{ color: 'rgba(255, 255, 255, 0.35)', borderless: true }}
-          style={({ pressed }) => [styles.fab, pressed && Platform.OS !== 'android' && styles.pressed]}
-          onPress={handlers.play}
-        >
-          <View testID={`icon-${playIconName}`}>
-            <Icon path={GLYPHS[playIconName]} size={playIconSize} color={colors.white} />
-          </View>
-        </Pressable>
-      }
-    >
-      <IconButton label="Önceki" icon="skip-previous" size={iconSize} onPress={handlers.previous} light />
-      <IconButton label="5 saniye geri" icon="arrow-back" size={iconSize} onPress={handlers.back5} light />
-      <View style={{ width: FAB_SIZE }} />
-      <IconButton label="5 saniye ileri" icon="arrow-forward" size={iconSize} onPress={handlers.forward5} light />
-      <IconButton label="Sonraki" icon="skip-next" size={iconSize} onPress={handlers.next} light />
-    </NotchedBottomBar>
-  );
-});
-
-// The bar's title style (medium weight, white on the primary colour) with the size given.
-const TitleBar = memo(function TitleBar({ title, fontSize }: { title: string; fontSize: number }) {
-  const { top } = useSafeAreaInsets();
-  return (
-    <View style={[styles.titleBar, { paddingTop: top, height: 56 + top }]}>
-      <FittedText fontSize={fontSize} boxHeight={56} style={styles.title} testID="player-title">
-        {title}
-      </FittedText>
-    </View>
-  );
-});
-
-function IconButton({
-  label,
-  icon,
-  size,
-  onPress,
-  light,
-}: {
-  label: string;
-  icon: GlyphName;
-  size: number;
-  onPress: () => void;
-  light?: boolean;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      android_ripple={{ color: 'rgba(255, 255, 255, 0.3)', borderless: true, radius: size / 2 + 8 }}
-      style={({ pressed }) => [styles.iconButton, pressed && Platform.OS !== 'android' && styles.pressed]}
-      onPress={onPress}
-    >
-      <Icon path={GLYPHS[icon]} size={size} color={light ? colors.white : colors.accent} />
-    </Pressable>
-  );
-}
-
-// Three changes a second at most: the limit for flashing content when motion is to be kept down.
-export const REDUCED_MOTION_PICTURE_MS = 334;
-
-/**
- * Follows `value`, but changes at most once per `interval` ms; the latest value shows when the
- * interval is over. With an interval of 0 it is `value` itself.
- */
-function useAtMostEvery<T>(value: T, interval: number): T {
-  const [held, setHeld] = useState(value);
-  const lastChange = useRef(0);
-  useEffect(() => {
-    if (interval <= 0 || Object.is(value, held)) return;
-    const wait = lastChange.current + interval - Date.now();
-    const timer = setTimeout(
-      () => {
-        lastChange.current = Date.now();
-        setHeld(value);
-      },
-      Math.max(0, wait),
-    );
-    return () => clearTimeout(timer);
-  }, [value, held, interval]);
-  return interval > 0 ? held : value;
-}
-
-/**
- * Every picture of the set stays mounted and decoded; only the current one is visible, so a
- * switch is a change of opacity and never shows a blank or half-drawn frame.
- */
-const PictureArea = memo(function PictureArea({ player, height }: { player: _SetPageState; height: number }) {
-  const current = useSyncExternalStore(player.subscribe, () => player.currentImage);
-  const shown = useAtMostEvery(current, useReducedMotion() ? REDUCED_MOTION_PICTURE_MS : 0);
-  return (
-    <View style={[styles.pictureArea, { height }]} testID="player-picture" accessibilityLabel={shown}>
-      {player.images.map((path) => (
-        <PictureLayer key={path} path={path} visible={path === shown} />
-      ))}
-    </View>
-  );
-});
-
-// Memoised per picture, so a switch re-renders just the two layers whose visibility changed,
-// and then only their frames: the picture inside never renders again.
-const PictureLayer = memo(function PictureLayer({ path, visible }: { path: string; visible: boolean }) {
-  return (
-    <View style={[styles.picture, { opacity: visible ? 1 : 0 }]}>
-      <StretchedPicture path={path} />
-    </View>
-  );
-});
-
-const StretchedPicture = memo(function StretchedPicture({ path }: { path: string }) {
-  return <Image source={picture(path)} resizeMode="stretch" fadeDuration={0} style={styles.picture} />;
-});
-
-/** A fixed gap of the page, kept out of the per-tick work. */
-const Gap = memo(function Gap({ height }: { height: number }) {
-  return <View style={{ height }} />;
-});
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.navy },
   page: { flex: 1 },
-  titleBar: {
-    height: 56,
-    backgroundColor: colors.indigo,
-    justifyContent: 'center',
-    paddingHorizontal: 16,
-    elevation: 4,
-  },
-  title: { color: colors.white, textAlign: 'center', fontWeight: '500' },
-  pictureArea: { width: '100%', overflow: 'hidden' },
-  picture: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
-  assignRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
   spacer: { flex: 1 },
-  iconButton: { padding: 8, borderRadius: 999 },
-  pressed: { opacity: 0.6 },
-  fab: {
-    width: FAB_SIZE,
-    height: FAB_SIZE,
-    borderRadius: FAB_SIZE / 2,
-    backgroundColor: colors.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-    elevation: 6,
-    boxShadow: '0px 3px 6px rgba(0, 0, 0, 0.35)',
-  },
 });

@@ -1,6 +1,6 @@
 import * as expoAudioModule from 'expo-audio';
 import { audioFacility } from './audio';
-import { SOUND_ASSETS } from './soundAssets';
+import { SOUND_ASSETS } from '../sounds';
 
 interface MockPlayer {
   loop: boolean;

@@ -1,8 +1,9 @@
 import { webAudioFacility, type MediaElement } from './audio.web';
-import { SOUND_ASSETS } from './soundAssets';
+import { SOUND_ASSETS } from '../sounds';
 
 // As the web bundler hands them over: each sound as its URL.
-jest.mock('./soundAssets', () => ({
+jest.mock('../sounds', () => ({
+  ...jest.requireActual('../sounds'),
   SOUND_ASSETS: Object.fromEntries(
     Array.from({ length: 30 }, (_, i) => [`voice/a${i + 1}.mp3`, `/assets/assets/voice/a${i + 1}.0123abcd.mp3`]),
   ),

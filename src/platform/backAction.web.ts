@@ -1,10 +1,10 @@
 // The browser's Back button as the system back action; Android's is backAction.ts.
 import { useEffect } from 'react';
-import { useLatest } from '../ui/useLatest';
+import { useLatest } from './useLatest';
 
 const ARMED = '__velvoraBackArmed';
 
-type Hook = () => unknown;
+type Hook = () => boolean;
 const hooks: Hook[] = [];
 let listening = false;
 
@@ -25,9 +25,9 @@ function onPopState(): void {
     return;
   }
   // Armed again at once, so a second Back that comes before the next screen has mounted is
-  // still the app's and never leaves the page.
-  arm();
-  hook();
+  // still the app's and never leaves the page. A press the hook did not handle leaves it.
+  if (hook()) arm();
+  else window.history.back();
 }
 
 /**
@@ -43,7 +43,7 @@ export function useBackAction(handler: Hook | undefined): void {
       listening = true;
       window.addEventListener('popstate', onPopState);
     }
-    const hook: Hook = () => latest.current?.();
+    const hook: Hook = () => latest.current?.() === true;
     hooks.push(hook);
     arm();
     return () => {

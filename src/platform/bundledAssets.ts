@@ -1,4 +1,4 @@
-import { SOUND_ASSETS } from './soundAssets';
+import { SOUND_ASSETS } from '../sounds';
 import type { AssetFront, AudioFacility, AudioPlayer } from './types';
 
 /** A player that can play one bundled file, as the bundler hands it over. */

@@ -1,4 +1,5 @@
-import { Sonaria } from '../../modules/sonaria/sonaria';
+import { Sonaria, registerSoundAssets } from '../../modules/sonaria/sonaria';
+import { SOUND_ASSETS } from '../sounds';
 import { adsSdk } from './ads';
 import { audioFacility } from './audio';
 import { systemMotionPreference } from './motion';
@@ -9,6 +10,8 @@ import { ToastChannel } from './toast';
 
 /** The real facilities of the running platform. */
 export function createDefaultServices(): Services {
+  // The assignment copies bundled sounds; the module learns which there are from the app.
+  registerSoundAssets(SOUND_ASSETS);
   const toastChannel = new ToastChannel();
   return {
     audio: audioFacility,

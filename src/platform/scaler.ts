@@ -1,4 +1,5 @@
-import { Dimensions } from 'react-native';
+import { useMemo } from 'react';
+import { Dimensions, useWindowDimensions } from 'react-native';
 
 export interface ScalerOptions {
   designSize: { width: number; height: number };
@@ -11,17 +12,40 @@ export interface WindowSize {
   height: number;
 }
 
+/** Design units turned into logical pixels for one window size. */
+export interface Scale {
+  /** A height: follows the window height. */
+  height(h: number): number;
+  /** A font size: follows the window width. */
+  fontSize(s: number): number;
+  /** A fraction of the window height. */
+  fraction(f: number): number;
+}
+
 let options: ScalerOptions | null = null;
-let readWindow: () => WindowSize = () => Dimensions.get('window');
 
 function design(): ScalerOptions['designSize'] {
   if (!options) throw new Error('Screen scaler used before init');
   return options.designSize;
 }
 
+/** The scale of a window of `size`; each call checks that the scaler has been initialised. */
+export function scaleFor(size: WindowSize): Scale {
+  return {
+    height: (h) => (h * size.height) / design().height,
+    fontSize: (s) => (s * size.width) / design().width,
+    fraction: (f) => {
+      design();
+      return f * size.height;
+    },
+  };
+}
+
+const currentScale = (): Scale => scaleFor(Dimensions.get('window'));
+
 /**
- * Design-unit scaling: heights follow the window height, font sizes the window width.
- * It reads the current window size on every call, so a resize shows at the next build.
+ * Design-unit scaling from the window size at the moment of the call, for work outside a render
+ * (a toast's font size, an icon chosen in a handler). Renders take their sizes from `useScale`.
  */
 export const scaler = {
   init(next: ScalerOptions): Promise<void> {
@@ -31,23 +55,20 @@ export const scaler = {
   get initialised(): boolean {
     return options !== null;
   },
-  height(h: number): number {
-    return (h * readWindow().height) / design().height;
-  },
-  fontSize(s: number): number {
-    return (s * readWindow().width) / design().width;
-  },
-  /** A fraction of the screen height. */
-  fraction(f: number): number {
-    design();
-    return f * readWindow().height;
-  },
+  height: (h: number): number => currentScale().height(h),
+  fontSize: (s: number): number => currentScale().fontSize(s),
+  fraction: (f: number): number => currentScale().fraction(f),
 };
 
-/** Tests only: forget the initialisation and read the window from elsewhere. */
-export function resetScalerForTests(windowReader?: () => WindowSize): void {
+/** The scale of the current window; the caller renders again when the window changes size. */
+export function useScale(): Scale {
+  const { width, height } = useWindowDimensions();
+  return useMemo(() => scaleFor({ width, height }), [width, height]);
+}
+
+/** Tests only: forget the initialisation. */
+export function resetScalerForTests(): void {
   options = null;
-  readWindow = windowReader ?? (() => Dimensions.get('window'));
 }
 
 export const DESIGN_SIZE = { width: 750, height: 1400 } as const;

@@ -9,6 +9,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { useHostedScreen } from './screenHost';
 import { NATIVE_DRIVER } from './theme';
 
 export interface Rect {
@@ -138,13 +139,6 @@ export class HeroController {
 
 const HeroContext = createContext<HeroController | null>(null);
 
-/** Identifies the screen a picture belongs to, and its root for measuring. */
-export interface ScreenRoot {
-  key: string;
-  root: React.RefObject<View | null>;
-}
-export const ScreenRootContext = createContext<ScreenRoot | null>(null);
-
 export function HeroProvider({ controller, children }: { controller: HeroController; children: ReactNode }) {
   return <HeroContext.Provider value={controller}>{children}</HeroContext.Provider>;
 }
@@ -180,7 +174,7 @@ export function Hero({
   children: ReactNode;
 }) {
   const controller = useHeroController();
-  const screen = useContext(ScreenRootContext);
+  const screen = useHostedScreen();
   const ref = useRef<View>(null);
   const [hidden, setHidden] = useState(false);
   const registration = useRef<Registration | null>(null);

@@ -3,26 +3,35 @@
 /** The platform's default transition, or the iOS-style slide from the right. */
 export type RouteKind = 'default' | 'ios';
 
-/** A screen description: which screen, with its parameters. */
-export type PageDescription =
-  | { name: 'MyApp' }
-  | { name: 'HomePage' }
-  | { name: 'Menu' }
-  | { name: 'Others' }
-  | { name: 'SetPage'; params: { soundNumber: number } };
+/**
+ * The app's screens and the parameters each takes. This is the one list of routes: the
+ * descriptions, the stack's parameter list and the route table are all derived from it.
+ */
+export interface PageParams {
+  MyApp: undefined;
+  HomePage: undefined;
+  Menu: undefined;
+  Others: undefined;
+  SetPage: { soundNumber: number };
+}
 
-export type PageName = PageDescription['name'];
+export type PageName = keyof PageParams;
+
+/** The first screen of the stack. */
+export const INITIAL_PAGE = 'MyApp' satisfies PageName;
+
+/** A screen description: which screen, with its parameters. */
+export type PageDescription = {
+  [K in PageName]: PageParams[K] extends undefined ? { name: K } : { name: K; params: PageParams[K] };
+}[PageName];
 
 export interface RouteParams {
   routeKind: RouteKind;
 }
 
+/** What a route of the stack carries: the screen's parameters and how it was shown. */
 export type RootParamList = {
-  MyApp: undefined;
-  HomePage: RouteParams;
-  Menu: RouteParams;
-  Others: RouteParams;
-  SetPage: RouteParams & { soundNumber: number };
+  [K in PageName]: PageParams[K] extends undefined ? RouteParams : RouteParams & PageParams[K];
 };
 
 /**

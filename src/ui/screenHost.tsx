@@ -1,28 +1,38 @@
-import { createContext, useContext, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { createContext, useContext, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { useBackAction } from '../platform/backAction';
+import { useScale } from '../platform/scaler';
 import { useServices } from '../platform/services';
-import { ScreenRootContext, type ScreenRoot } from './hero';
 import type { Navigator } from './navigation';
 import type { ScreenState } from './screenState';
 
-const NavigatorContext = createContext<Navigator | null>(null);
+/** The screen a component is drawn on: its route's key, its root view and its navigator. */
+export interface HostedScreen {
+  key: string;
+  root: RefObject<View | null>;
+  navigator: Navigator;
+}
+
+const HostedScreenContext = createContext<HostedScreen | null>(null);
+
+/** The screen a component sits on, or null outside one. */
+export function useHostedScreen(): HostedScreen | null {
+  return useContext(HostedScreenContext);
+}
 
 /** The navigator of the screen a component sits on. */
 export function useNavigator(): Navigator {
-  const navigator = useContext(NavigatorContext);
-  if (!navigator) throw new Error('useNavigator outside a screen');
-  return navigator;
+  const screen = useHostedScreen();
+  if (!screen) throw new Error('useNavigator outside a screen');
+  return screen.navigator;
 }
-
-const noSubscription = () => () => {};
-const noVersion = () => 0;
 
 /**
  * Shows one screen state for one appearance: creates it and runs `initState` in a layout
- * effect (before the first frame, never during render), builds it on every `setState` and
- * window resize, and runs `dispose` once when the screen is removed. Until `initState` has run
- * nothing of the screen is drawn. While the screen arrives or leaves it takes no taps.
+ * effect (before the first frame, never during render), describes it with `build` for the
+ * current window, and runs `dispose` once when the screen is removed. Until `initState` has
+ * run nothing of the screen is drawn. A `setState` renders the components that show the
+ * changed fields, not the host.
  */
 export function ScreenHost<S extends ScreenState>({
   create,
@@ -51,34 +61,23 @@ export function ScreenHost<S extends ScreenState>({
     };
   }, []);
 
-  useSyncExternalStore(state ? state.subscribe : noSubscription, state ? state.getVersion : noVersion);
-  useSyncExternalStore(navigator.subscribe, navigator.snapshot);
-  // Scaled sizes follow the current window, so a resize rebuilds the screen.
-  useWindowDimensions();
+  const scale = useScale();
 
-  const hook = state?.onBackAction ? state : null;
   // A screen on its way out has answered its one back action already; later ones are absorbed.
-  const onBack = useMemo(
-    () => (hook ? () => (navigator.leaving ? true : hook.onBackAction?.()) : undefined),
-    [hook, navigator],
-  );
+  const onBack = useMemo(() => {
+    if (!state?.onBackAction) return undefined;
+    return () => navigator.leaving || state.onBackAction?.() === true;
+  }, [state, navigator]);
   useBackAction(onBack);
 
   const root = useRef<View>(null);
-  const screenRoot = useMemo<ScreenRoot>(() => ({ key: screenKey, root }), [screenKey]);
+  const screen = useMemo<HostedScreen>(() => ({ key: screenKey, root, navigator }), [screenKey, navigator]);
   return (
-    <NavigatorContext.Provider value={navigator}>
-      <ScreenRootContext.Provider value={screenRoot}>
-        <View
-          ref={root}
-          collapsable={false}
-          style={styles.root}
-          pointerEvents={navigator.interactive ? 'auto' : 'none'}
-        >
-          {state ? state.build() : null}
-        </View>
-      </ScreenRootContext.Provider>
-    </NavigatorContext.Provider>
+    <HostedScreenContext.Provider value={screen}>
+      <View ref={root} collapsable={false} style={styles.root}>
+        {state ? state.build(scale) : null}
+      </View>
+    </HostedScreenContext.Provider>
   );
 }
 

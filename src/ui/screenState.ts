@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import { useSyncExternalStore, type ReactNode } from 'react';
+import type { Scale } from '../platform/scaler';
 import type { Services } from '../platform/services';
 import type { Navigator } from './navigation';
 
@@ -10,7 +11,11 @@ export interface ScreenContext {
 
 /**
  * The mutable half of a screen: created once per appearance, set up in `initState`,
- * described by `build` on every rebuild and released in `dispose`.
+ * described by `build` and released in `dispose`.
+ *
+ * `build` describes the screen for a window size and runs again when the window changes. The
+ * fields that change while the screen is shown are drawn by components that read them through
+ * `useScreenField`, so a `setState` renders only what shows the fields it changed.
  */
 export abstract class ScreenState<W extends object = object> {
   widget: W;
@@ -19,7 +24,6 @@ export abstract class ScreenState<W extends object = object> {
   /** True from before `initState` until `dispose` has run. */
   mounted = false;
 
-  private version = 0;
   private readonly listeners = new Set<() => void>();
 
   constructor(widget: W) {
@@ -38,26 +42,35 @@ export abstract class ScreenState<W extends object = object> {
 
   dispose(): void {}
 
-  abstract build(): ReactNode;
+  abstract build(scale: Scale): ReactNode;
 
-  /** Back-action hook; screens without one leave the default (leave the app). */
-  onBackAction?(): boolean | Promise<boolean>;
+  /**
+   * Back-action hook: true when the screen has handled the back action. Screens without one
+   * leave the default, which with one screen leaves the app.
+   */
+  onBackAction?(): boolean;
 
-  /** Applies `fn` and asks for a rebuild. A state that is gone ignores it. */
+  /** Applies `fn` and tells the components that show this state's fields. A state that is gone ignores it. */
   setState(fn?: () => void): void {
     if (!this.mounted) return;
     fn?.();
-    this.version += 1;
     this.listeners.forEach((listener) => listener());
   }
 
-  /** For the host: rebuild subscription. */
+  /** For `useScreenField`: change notifications. */
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => {
       this.listeners.delete(listener);
     };
   };
+}
 
-  readonly getVersion = (): number => this.version;
+/**
+ * The value `select` reads from a screen state, kept current: the caller renders again after a
+ * `setState` that changes it, and only then. `select` returns a field (or a value made of
+ * primitives), never a new object on each call.
+ */
+export function useScreenField<S extends ScreenState, T>(state: S, select: (state: S) => T): T {
+  return useSyncExternalStore(state.subscribe, () => select(state));
 }

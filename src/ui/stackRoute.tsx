@@ -1,9 +1,9 @@
 import { StackActions } from '@react-navigation/native';
 import { TransitionPresets, type StackNavigationOptions, type StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useState } from 'react';
 import { useServices, type Services } from '../platform/services';
 import { useHeroController } from './hero';
-import { Navigator, type PageName, type RootParamList, type RouteKind, type RouteParams } from './navigation';
+import { INITIAL_PAGE, Navigator, type PageName, type RootParamList, type RouteKind, type RouteParams } from './navigation';
 import { ScreenHost } from './screenHost';
 import type { ScreenState } from './screenState';
 
@@ -53,18 +53,16 @@ function useRouteNavigator(props: AnyScreenProps, arrived: boolean): Navigator {
 }
 
 /**
- * Binds a screen state class to a route: one state per appearance of the route. The first
- * route of the stack has no arrival to wait for.
+ * One route of the stack: a new screen state for each appearance, made by `create` from the
+ * route's parameters. The first route of the stack has no arrival to wait for.
  */
-export function route(
-  create: (props: AnyScreenProps, services: Services) => ScreenState,
-  { initial = false }: { initial?: boolean } = {},
-): ComponentType<AnyScreenProps> {
-  return function Route(props: AnyScreenProps) {
-    const services = useServices();
-    const navigator = useRouteNavigator(props, initial);
-    return <ScreenHost create={() => create(props, services)} screenKey={props.route.key} navigator={navigator} />;
-  };
+export function ScreenRoute({
+  create,
+  ...props
+}: AnyScreenProps & { create: (route: AnyScreenProps['route'], services: Services) => ScreenState }) {
+  const services = useServices();
+  const navigator = useRouteNavigator(props, props.route.name === INITIAL_PAGE);
+  return <ScreenHost create={() => create(props.route, services)} screenKey={props.route.key} navigator={navigator} />;
 }
 
 const reducedTransition: StackNavigationOptions = {
@@ -83,13 +81,13 @@ export function transitionFor(kind: RouteKind | undefined, reducedMotion: boolea
 
 /** Options of every route: no header, no gestures, transitions by the route's kind. */
 export function screenOptionsFor(reducedMotion: boolean) {
-  return ({ route: r }: { route: { params?: object } }): StackNavigationOptions => ({
+  return ({ route: r }: { route: { params?: Partial<RouteParams> } }): StackNavigationOptions => ({
     headerShown: false,
     // Keeps each card one window tall in the browser, so the lists scroll inside it.
     headerMode: 'float',
     gestureEnabled: false,
     // Browsers get no transitions by default; the preview should slide like the phone.
     animation: 'default',
-    ...transitionFor((r.params as RouteParams | undefined)?.routeKind, reducedMotion),
+    ...transitionFor(r.params?.routeKind, reducedMotion),
   });
 }

@@ -1,13 +1,15 @@
 import { Directory, File } from 'expo-file-system';
 
-import { SOUND_ASSETS } from '../../../src/platform/soundAssets';
-import { assetModuleId } from './assets';
+import { assetModuleId, registerSoundAssets } from './assets';
 import { writeFileBytes } from './devicePlatform.android';
 
 describe('assetModuleId', () => {
-  it('finds a bundled sound by its path under "assets/"', () => {
-    expect(assetModuleId('assets/voice/a7.mp3')).toBe(SOUND_ASSETS['voice/a7.mp3']);
-    expect(assetModuleId('assets/voice/a30.mp3')).toBe(SOUND_ASSETS['voice/a30.mp3']);
+  const SOUNDS = Object.fromEntries(Array.from({ length: 30 }, (_, i) => [`voice/a${i + 1}.mp3`, 100 + i]));
+  beforeAll(() => registerSoundAssets(SOUNDS));
+
+  it('finds a bundled sound the app registered by its path under "assets/"', () => {
+    expect(assetModuleId('assets/voice/a7.mp3')).toBe(106);
+    expect(assetModuleId('assets/voice/a30.mp3')).toBe(129);
   });
 
   it.each(['voice/a7.mp3', 'assets/voice/a31.mp3', 'assets/voice/A7.mp3', 'assets/constructor', 'assets/__proto__', ''])(

@@ -1,0 +1,43 @@
+import { Image, StyleSheet, View } from 'react-native';
+import { picture } from './assets';
+import { DESIGN_SIZE, scaler } from './platform/scaler';
+import { pages } from './ui/navigation';
+import { ScreenState } from './ui/screenState';
+import { colors } from './ui/theme';
+
+export const SPLASH_DELAY_MS = 2000;
+
+/** The splash: one picture over the whole screen for two seconds, then home. */
+export class _MyAppState extends ScreenState {
+  constructor() {
+    super({});
+  }
+
+  private delay: ReturnType<typeof setTimeout> | null = null;
+
+  initState(): void {
+    // Counted from here, before the first frame. It has fired by the time the splash is
+    // replaced; clearing it matters only for a splash unmounted early (StrictMode, tests).
+    this.delay = setTimeout(() => this.navigator.replace(pages.home(), 'default'), SPLASH_DELAY_MS);
+  }
+
+  dispose(): void {
+    if (this.delay !== null) clearTimeout(this.delay);
+  }
+
+  build() {
+    // Every later size in the app depends on this; it only records the design size, so a
+    // build that is repeated or thrown away changes nothing.
+    void scaler.init({ designSize: DESIGN_SIZE, splitScreenMode: false, minTextAdapt: false });
+    return (
+      <View style={styles.splash} testID="splash">
+        <Image source={picture('assets/use/gecis.png')} resizeMode="cover" style={styles.cover} />
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  splash: { flex: 1, backgroundColor: colors.yellow700 },
+  cover: { width: '100%', height: '100%' },
+});
