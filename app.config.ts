@@ -1,15 +1,11 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-// Google's published test ids: a release build overrides them through the environment.
-const TEST_ADS_APP_ID = 'ca-app-pub-3940256099942544~3347511713';
-const TEST_ADS_IOS_APP_ID = 'ca-app-pub-3940256099942544~1458002511';
-const TEST_BANNER_ID = 'ca-app-pub-3940256099942544/6300978111';
-const TEST_INTERSTITIAL_ID = 'ca-app-pub-3940256099942544/1033173712';
+// The ads service's published test ids (every one of its publisher): a build without ids of its
+// own uses them, a release build overrides them through the environment.
+import TEST_AD_IDS from './src/advertisement/testAdIds.json';
 
 const env = (name: string, fallback: string): string => process.env[name]?.trim() || fallback;
 
-// Every id of Google's test ads belongs to this publisher.
-const TEST_PUBLISHER = 'ca-app-pub-3940256099942544';
 const RELEASE_AD_IDS = ['ADS_ANDROID_APP_ID', 'ADS_BANNER_ID', 'ADS_INTERSTITIAL_ID'];
 
 /** A store build must not ship test ads (or none): it stops at configuration instead. */
@@ -17,7 +13,7 @@ function checkReleaseAdIds(): void {
   if (process.env.EAS_BUILD_PROFILE !== 'production') return;
   const missing = RELEASE_AD_IDS.filter((name) => {
     const value = process.env[name]?.trim();
-    return !value || value.startsWith(TEST_PUBLISHER);
+    return !value || value.startsWith(TEST_AD_IDS.publisher);
   });
   if (missing.length > 0) {
     throw new Error(
@@ -91,13 +87,13 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
     ],
     [
       'react-native-google-mobile-ads',
-      { androidAppId: env('ADS_ANDROID_APP_ID', TEST_ADS_APP_ID), iosAppId: env('ADS_IOS_APP_ID', TEST_ADS_IOS_APP_ID) },
+      { androidAppId: env('ADS_ANDROID_APP_ID', TEST_AD_IDS.androidAppId), iosAppId: env('ADS_IOS_APP_ID', TEST_AD_IDS.iosAppId) },
     ],
   ],
   extra: {
     ads: {
-      bannerId: env('ADS_BANNER_ID', TEST_BANNER_ID),
-      interstitialId: env('ADS_INTERSTITIAL_ID', TEST_INTERSTITIAL_ID),
+      bannerId: env('ADS_BANNER_ID', TEST_AD_IDS.banner),
+      interstitialId: env('ADS_INTERSTITIAL_ID', TEST_AD_IDS.interstitial),
     },
   },
 });

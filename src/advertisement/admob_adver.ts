@@ -1,9 +1,8 @@
 import Constants from 'expo-constants';
 import { Platform } from 'react-native';
+// The ads service's test ids: a build without ids of its own still gets working ads.
+import TEST_AD_IDS from './testAdIds.json';
 
-// Google's published test units: a build without its own ids still gets working ads.
-const TEST_BANNER_ID = 'ca-app-pub-3940256099942544/6300978111';
-const TEST_INTERSTITIAL_ID = 'ca-app-pub-3940256099942544/1033173712';
 
 /** Thrown where the platform has no ads SDK (web, desktop): the caller goes on without the ad. */
 export class UnsupportedPlatformError extends Error {
@@ -38,11 +37,11 @@ function unitId(key: keyof AdsExtra, testId: string): string {
 export class ForAdmob {
   /** The bottom banner's unit. Throws UnsupportedPlatformError off Android and iOS. */
   static get banner1Canli(): string {
-    return unitId('bannerId', TEST_BANNER_ID);
+    return unitId('bannerId', TEST_AD_IDS.banner);
   }
 
   /** The interstitial's unit. Throws UnsupportedPlatformError off Android and iOS. */
   static get gecis1Canli(): string {
-    return unitId('interstitialId', TEST_INTERSTITIAL_ID);
+    return unitId('interstitialId', TEST_AD_IDS.interstitial);
   }
 }

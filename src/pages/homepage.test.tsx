@@ -1,5 +1,6 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import { appExits, pressBack } from '../../test/fakeBackHandler';
 import { renderScreen, useWindow } from '../../test/render';
 import { LINE_HEIGHT_RATIO } from '../ui/fitText';
 import { _HomePageState } from './homepage';
@@ -16,7 +17,7 @@ describe('home screen', () => {
     expect(screen.getByText('Diğerleri')).toHaveStyle({ fontSize: 19.2 });
   });
 
-  // Described by family, size and colour alone: nothing else is added to them.
+  // Family, size and colour only: no weight or other style is added to them.
   it.each([
     ['home-title', /^Gadugi/, '#FF9800'],
     ['tile-label-nota', /^Arial/, undefined],
@@ -32,7 +33,7 @@ describe('home screen', () => {
     [360, 640],
     [412, 915],
     [320, 480],
-  ])('keeps the described font sizes on a %i × %i portrait phone', (width, height) => {
+  ])('keeps the title at 70 and the tile labels at 40 units of the width on a %i × %i portrait phone', (width, height) => {
     useWindow(width, height);
     renderScreen(() => new _HomePageState());
     expect(screen.getByTestId('home-title')).toHaveStyle({ fontSize: (70 * width) / 750 });
@@ -71,8 +72,13 @@ describe('home screen', () => {
     expect(navigator.replaced).toEqual([{ page: { name: 'Others' }, kind: 'ios' }]);
   });
 
-  it('installs no back-action hook', () => {
-    const { state } = renderScreen(() => new _HomePageState());
-    expect(state().onBackAction).toBeUndefined();
+  it('leaves the back action to the default, which leaves the app', () => {
+    renderScreen(() => new _HomePageState());
+    let left = false;
+    act(() => {
+      left = pressBack();
+    });
+    expect(left).toBe(true);
+    expect(appExits()).toBeGreaterThan(0);
   });
 });

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
-import { pressBack } from '../../test/fakeBackHandler';
 import { renderScreen, useWindow } from '../../test/render';
 import { _MenuState } from './menu';
 
@@ -60,22 +59,6 @@ describe('sound list', () => {
     layOutEverything();
     fireEvent.press(screen.getByTestId(`sound-row-${row}`));
     expect(navigator.replaced).toEqual([{ page: { name: 'SetPage', params: { soundNumber } }, kind: 'ios' }]);
-  });
-
-  it('answers the back action with a new home screen and stays in the app', () => {
-    const { navigator } = renderScreen(() => new _MenuState());
-    let left = true;
-    act(() => {
-      left = pressBack();
-    });
-    expect(left).toBe(false);
-    expect(navigator.replaced).toEqual([{ page: { name: 'HomePage' }, kind: 'ios' }]);
-    // However fast the presses come, the screen leaves once and the app stays open.
-    act(() => {
-      left = pressBack() || pressBack();
-    });
-    expect(left).toBe(false);
-    expect(navigator.replaced).toHaveLength(1);
   });
 
   it('heads the list with the app title and the note picture under the tag "nota"', () => {

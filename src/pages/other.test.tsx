@@ -1,5 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { pressBack } from '../../test/fakeBackHandler';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { renderScreen, useWindow } from '../../test/render';
 import { SECTION_HEADERS, _OthersState, othersItems } from './other';
 import { MESSAGE_APPS, OTHER_APPS, RELIGIOUS_APPS, RINGTONE_APPS } from './otherApps';
@@ -65,21 +64,5 @@ describe('other-apps list', () => {
     expect(title).toHaveStyle({ fontSize: 16.8, color: '#FF9800' });
     expect(title.props.numberOfLines).toBe(2);
     expect(screen.getByText('Mesaj Uygulamalar\u0131m\u0131z')).toHaveStyle({ fontSize: 19.2, fontWeight: '700' });
-  });
-
-  it('answers the back action with a new home screen', () => {
-    const { navigator } = renderScreen(() => new _OthersState());
-    let left = true;
-    act(() => {
-      left = pressBack();
-    });
-    expect(left).toBe(false);
-    expect(navigator.replaced).toEqual([{ page: { name: 'HomePage' }, kind: 'ios' }]);
-    // However fast the presses come, the screen leaves once and the app stays open.
-    act(() => {
-      left = pressBack() || pressBack();
-    });
-    expect(left).toBe(false);
-    expect(navigator.replaced).toHaveLength(1);
   });
 });

@@ -49,6 +49,17 @@ describe('seeking', () => {
     expect(state.position).toBe(expectedMs[expectedMs.length - 1] / 1000);
   });
 
+  it('is left alone by play and pause: a forward step after them goes on from the kept position', () => {
+    const { state, audio } = player(3);
+    state.onSeek(5);
+    state.onPlayPressed();
+    state.onPlayPressed();
+    state.onPlayPressed();
+    expect(state.position).toBe(5);
+    state.onSeek(5);
+    expect(audio.calls.filter((c) => c.op === 'seek').map((c) => (c as { ms: number }).ms)).toEqual([5000, 10000]);
+  });
+
   it('ignores how long the sound has played: forward after 30 s of play seeks to 5 s', () => {
     const { state, audio } = player(3);
     state.onPlayPressed();
@@ -200,6 +211,19 @@ describe('the rendered player', () => {
     fireEvent.press(screen.getByLabelText('Play'));
     expect(state().isPlaying).toBe(false);
     expect(screen.getByTestId('icon-play-arrow')).toBeTruthy();
+  });
+
+  it('changes the picture on a tick without describing the page again', () => {
+    const { state } = renderScreen(() => new _SetPageState({ soundNumber: 7 }, seededRandom(5)));
+    const build = jest.spyOn(state(), 'build');
+    fireEvent.press(screen.getByLabelText('Play'));
+    const shown = new Set<string>();
+    for (let i = 0; i < 10; i++) {
+      act(() => jest.advanceTimersByTime(100));
+      shown.add(screen.getByTestId('player-picture').props.accessibilityLabel);
+    }
+    expect(shown.size).toBeGreaterThan(3);
+    expect(build).not.toHaveBeenCalled();
   });
 
   it('names every control for screen readers', () => {
