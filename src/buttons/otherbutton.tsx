@@ -1,8 +1,9 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text } from 'react-native';
 import { picture } from '../assets';
 import { useScale } from '../platform/scaler';
 import { useServices } from '../platform/services';
 import { Tappable } from '../ui/tappable';
+import { Card } from '../ui/card';
 import { colors } from '../ui/theme';
 
 /** A row of the other-apps list; a tap opens the app's store page and nothing else. */
@@ -10,7 +11,7 @@ export function OtherButton({ title, storeId }: { title: string; storeId: string
   const { store } = useServices();
   const scale = useScale();
   return (
-    <View style={styles.card}>
+    <Card style={styles.card}>
       <Tappable
         accessibilityRole="link"
         accessibilityLabel={title}
@@ -27,19 +28,12 @@ export function OtherButton({ title, storeId }: { title: string; storeId: string
           {title}
         </Text>
       </Tappable>
-    </View>
+    </Card>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    marginHorizontal: 8,
-    marginVertical: 4,
-    borderRadius: 8,
-    overflow: 'hidden',
-    backgroundColor: colors.steelBlue,
-    elevation: 1,
-  },
+  card: { marginHorizontal: 8, marginVertical: 4 },
   row: { flexDirection: 'row', alignItems: 'center', padding: 8 },
   pressed: { backgroundColor: 'rgba(255, 255, 255, 0.12)' },
   picture: { width: 60, height: 60, marginRight: 12 },

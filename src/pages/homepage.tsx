@@ -1,6 +1,6 @@
 import { Image, StyleSheet, View } from 'react-native';
 import { picture } from '../assets';
-import { MainButton, TILE_ROW_HEIGHT } from '../buttons/mainbutton';
+import { MainButton, TILE_ROW_HEIGHT, type MainButtonProps } from '../buttons/mainbutton';
 import type { Scale } from '../platform/scaler';
 import { FittedText } from '../ui/fitText';
 import { fonts } from '../ui/fonts';
@@ -10,6 +10,14 @@ import { colors } from '../ui/theme';
 
 export const APP_TITLE = 'Velvora Zil Sesleri';
 const LOWER_BLOCK_HEIGHT = 500;
+
+/** The two tiles, left to right, each with a new description of the screen it opens. */
+function homeTiles(): MainButtonProps[] {
+  return [
+    { renk: colors.tileBlue, sayfa: pages.menu(), resim: 'assets/use/nota.png', isim: 'Zil Sesleri', tagisim: 'nota' },
+    { renk: colors.tileBlue, sayfa: pages.others(), resim: 'assets/use/click.png', isim: 'Diğerleri', tagisim: 'diger' },
+  ];
+}
 
 /** The hub: a big picture, the title and the two tiles. No back-action hook. */
 export class _HomePageState extends ScreenState {
@@ -34,20 +42,9 @@ export class _HomePageState extends ScreenState {
             {APP_TITLE}
           </FittedText>
           <View style={[styles.tiles, { height: scale.height(TILE_ROW_HEIGHT) }]} testID="home-tiles">
-            <MainButton
-              renk={colors.tileBlue}
-              sayfa={pages.menu()}
-              resim="assets/use/nota.png"
-              isim="Zil Sesleri"
-              tagisim="nota"
-            />
-            <MainButton
-              renk={colors.tileBlue}
-              sayfa={pages.others()}
-              resim="assets/use/click.png"
-              isim="Diğerleri"
-              tagisim="diger"
-            />
+            {homeTiles().map((tile) => (
+              <MainButton key={tile.tagisim} {...tile} />
+            ))}
           </View>
         </View>
       </View>

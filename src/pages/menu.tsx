@@ -8,6 +8,7 @@ import { CollapsingHeaderList, type SilverAppBar } from '../ui/collapsingHeader'
 import { FittedText } from '../ui/fitText';
 import { pages } from '../ui/navigation';
 import { Tappable } from '../ui/tappable';
+import { Card } from '../ui/card';
 import { colors } from '../ui/theme';
 import { silverAppBar } from './listHeader';
 import { ListScreenState } from './listScreen';
@@ -83,7 +84,7 @@ function SoundRow({
   onPress: () => void;
 }) {
   return (
-    <View style={styles.card}>
+    <Card style={styles.card}>
       <Tappable
         accessibilityRole="button"
         testID={`sound-row-${number}`}
@@ -98,21 +99,14 @@ function SoundRow({
         </FittedText>
         <Icon path={mdiArrowRight} size={24} color={colors.lightText} />
       </Tappable>
-    </View>
+    </Card>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.navy },
   separator: { height: 1, backgroundColor: colors.accent },
-  card: {
-    marginHorizontal: 4,
-    marginVertical: 4,
-    borderRadius: 8,
-    overflow: 'hidden',
-    backgroundColor: colors.steelBlue,
-    elevation: 1,
-  },
+  card: { marginHorizontal: 4, marginVertical: 4 },
   item: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   pressed: { backgroundColor: 'rgba(255, 255, 255, 0.12)' },
   leading: { width: SYMBOL_SIZE, height: SYMBOL_SIZE, marginRight: 16 },

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { OtherButton } from '../buttons/otherbutton';
 import type { Scale } from '../platform/scaler';
 import { CollapsingHeaderList, type SilverAppBar } from '../ui/collapsingHeader';
+import { Card } from '../ui/card';
 import { colors } from '../ui/theme';
 import { silverAppBar } from './listHeader';
 import { ListScreenState } from './listScreen';
@@ -52,9 +53,9 @@ export class _OthersState extends ListScreenState {
           initialNumToRender={10}
           renderItem={({ item }) =>
             item.kind === 'header' ? (
-              <View style={styles.headerCard} testID="section-header">
+              <Card style={styles.headerCard} testID="section-header">
                 <Text style={[styles.headerText, { fontSize: headerSize }]}>{item.text}</Text>
-              </View>
+              </Card>
             ) : (
               <OtherButton title={item.app.title} storeId={item.app.storeId} />
             )
@@ -69,15 +70,6 @@ export class _OthersState extends ListScreenState {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.steelBlue },
   panel: { backgroundColor: colors.lightText },
-  headerCard: {
-    marginHorizontal: 8,
-    marginTop: 10,
-    marginBottom: 4,
-    borderRadius: 8,
-    backgroundColor: colors.steelBlue,
-    paddingVertical: 10,
-    paddingHorizontal: 8,
-    elevation: 1,
-  },
+  headerCard: { marginHorizontal: 8, marginTop: 10, marginBottom: 4, paddingVertical: 10, paddingHorizontal: 8 },
   headerText: { color: colors.accent, fontWeight: '700', textAlign: 'center' },
 });
