@@ -67,5 +67,7 @@ function ScreenStack() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.yellow700 },
+  // Clips the card that slides in from beyond the right edge: in a phone's browser anything
+  // sticking out of the page makes the page itself grow to hold it.
+  root: { flex: 1, backgroundColor: colors.yellow700, overflow: 'hidden' },
 });

@@ -15,6 +15,7 @@ class FakeElement implements MediaElement {
   volume = 0.5;
   currentTime = 0;
   preload = '';
+  error: unknown = null;
   paused = true;
   loads = 0;
   private ended: (() => void)[] = [];
@@ -92,6 +93,20 @@ describe('browser audio layer', () => {
     expect(unhandled).not.toHaveBeenCalled();
     expect(warn).toHaveBeenCalledTimes(warned ? 1 : 0);
     warn.mockRestore();
+  });
+
+  it('loads a sound afresh on the next play after it failed to load, and only then', () => {
+    const { elements, front, player } = setup();
+    front.play('voice/a7.mp3');
+    elements[0].error = { code: 2 };
+    player.pause();
+    front.play('voice/a7.mp3');
+    expect(elements).toHaveLength(2);
+    expect(elements[0].paused).toBe(true);
+    expect(elements[1]).toMatchObject({ src: '/assets/assets/voice/a7.0123abcd.mp3', paused: false });
+    player.pause();
+    front.play('voice/a7.mp3');
+    expect(elements).toHaveLength(2);
   });
 
   it('seeks in whole milliseconds, never before the start, and releases the element once', () => {

@@ -10,6 +10,8 @@ export interface MediaElement {
   volume: number;
   currentTime: number;
   preload: string;
+  /** Set once the element has failed to load its file. */
+  readonly error: unknown;
   play(): Promise<void>;
   pause(): void;
   load(): void;
@@ -42,7 +44,9 @@ export class WebAudioPlayer implements SourcePlayer {
 
   playSource(source: unknown): void {
     if (this.disposed) return;
-    if (this.source !== source || !this.media) {
+    // An element that failed to load stays failed: a new play loads the file afresh, so a sound
+    // that could not be fetched plays once the network is back.
+    if (this.source !== source || !this.media || this.media.error) {
       this.media?.pause();
       this.source = source;
       const media = this.makeElement(urlOf(source));
