@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { audios, box, expect, fontSizeOf, playing, settledOn, test, toPlayer, unchangedFor } from './fixtures';
 
 const currentPicture = (page: Page) =>
-  page.getByTestId('player-picture').evaluate((el) => el.getAttribute('aria-label'));
+  page.getByTestId('player-picture').evaluate((el) => el.getAttribute('data-picture'));
 
 /** Waits until exactly one sound plays and has played past `seconds`. */
 async function playingPast(page: Page, seconds: number) {
@@ -61,7 +61,7 @@ test.describe('player screen at 360 × 640', () => {
     await page.getByLabel('Play', { exact: true }).click();
     await expect.poll(async () => (await playing(page)).length, { message: 'nothing plays' }).toBe(0);
     // The picture timer ticks every 100 ms: four ticks without a change show that it stopped.
-    expect(await unchangedFor(page.getByTestId('player-picture'), 'aria-label', 400)).toBe(true);
+    expect(await unchangedFor(page.getByTestId('player-picture'), 'data-picture', 400)).toBe(true);
     await expect(page.getByTestId('icon-play-arrow')).toHaveCount(1);
   });
 

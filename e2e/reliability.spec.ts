@@ -47,8 +47,8 @@ test.describe('a sound that cannot be loaded', () => {
     await page.getByLabel('Play', { exact: true }).click();
     await expect(page.getByTestId('icon-pause')).toHaveCount(1);
     // The picture still changes: the screen does not watch the player.
-    const first = await page.getByTestId('player-picture').getAttribute('aria-label');
-    await expect.poll(() => page.getByTestId('player-picture').getAttribute('aria-label')).not.toBe(first);
+    const first = await page.getByTestId('player-picture').getAttribute('data-picture');
+    await expect.poll(() => page.getByTestId('player-picture').getAttribute('data-picture')).not.toBe(first);
     // The browser itself logs the failed download; nothing else may reach the page.
     const own = errors.filter((e) => !/Failed to load resource: the server responded with a status of 404/.test(e));
     errors.splice(0, errors.length, ...own);
@@ -78,7 +78,7 @@ test.describe('with reduced motion', () => {
         new Promise<number[]>((resolve) => {
           const times: number[] = [];
           const observer = new MutationObserver(() => times.push(performance.now()));
-          observer.observe(area, { attributes: true, attributeFilter: ['aria-label'] });
+          observer.observe(area, { attributes: true, attributeFilter: ['data-picture'] });
           setTimeout(() => {
             observer.disconnect();
             resolve(times);

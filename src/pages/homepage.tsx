@@ -38,6 +38,7 @@ export class _HomePageState extends ScreenState {
             boxHeight={scale.height(LOWER_BLOCK_HEIGHT - TILE_ROW_HEIGHT)}
             style={styles.title}
             testID="home-title"
+            accessibilityRole="header"
           >
             {APP_TITLE}
           </FittedText>

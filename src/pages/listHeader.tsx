@@ -45,6 +45,7 @@ export function silverAppBar(variant: HeaderVariant, scale: Scale): SilverAppBar
       text: (
         <FittedText
           testID="header-title"
+          accessibilityRole="header"
           fontSize={titleFontSize}
           boxHeight={headerTitleBox(expandedHeight)}
           style={[styles.title, { color: variant.titleColor }]}

@@ -2,6 +2,7 @@ import { memo, useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { picture } from '../assets';
 import { useReducedMotion } from '../platform/motion';
+import { dataMark } from '../ui/dataMark';
 import { useScreenField, type ScreenState } from '../ui/screenState';
 
 /** A screen state that shows one picture of a set at a time. */
@@ -44,7 +45,15 @@ export function PictureArea({ source, height }: { source: PictureSource; height:
   const current = useScreenField(source, (s) => s.currentImage);
   const shown = useAtMostEvery(current, useReducedMotion() ? REDUCED_MOTION_PICTURE_MS : 0);
   return (
-    <View style={[styles.area, { height }]} testID="player-picture" accessibilityLabel={shown}>
+    // Decorative: hidden from assistive technology, which would otherwise hear a new picture
+    // ten times a second. The page's tools read which one shows from its data.
+    <View
+      style={[styles.area, { height }]}
+      testID="player-picture"
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+      {...dataMark({ picture: shown })}
+    >
       {source.images.map((path) => (
         <PictureLayer key={path} path={path} visible={path === shown} />
       ))}
@@ -56,7 +65,7 @@ export function PictureArea({ source, height }: { source: PictureSource; height:
 // and then only their frames: the picture inside never renders again.
 const PictureLayer = memo(function PictureLayer({ path, visible }: { path: string; visible: boolean }) {
   return (
-    <View style={[styles.layer, { opacity: visible ? 1 : 0 }]}>
+    <View style={[styles.layer, { opacity: visible ? 1 : 0 }]} testID={`picture-layer:${path}`}>
       <StretchedPicture path={path} />
     </View>
   );

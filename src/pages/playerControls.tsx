@@ -17,6 +17,7 @@ import { FAB_SIZE, NotchedBottomBar } from '../ui/notchedBar';
 import { useScreenField, type ScreenState } from '../ui/screenState';
 import { Tappable } from '../ui/tappable';
 import { colors } from '../ui/theme';
+import { toggleState } from '../ui/toggleState';
 
 /** The icon on the play button: a symbol of the standard icon set and its size. */
 export interface PlayIcon {
@@ -58,7 +59,7 @@ export function TitleBar({ title, fontSize }: { title: string; fontSize: number 
   const { top } = useSafeAreaInsets();
   return (
     <View style={[styles.titleBar, { paddingTop: top, height: 56 + top }]}>
-      <FittedText fontSize={fontSize} boxHeight={56} style={styles.title} testID="player-title">
+      <FittedText fontSize={fontSize} boxHeight={56} style={styles.title} testID="player-title" accessibilityRole="header">
         {title}
       </FittedText>
     </View>
@@ -90,14 +91,20 @@ export function BottomControls({
     <NotchedBottomBar
       color={colors.indigo}
       height={Math.max(56, iconSize + 24)}
+      leading={
+        <>
+          <IconButton label="Önceki" icon="skip-previous" size={iconSize} onPress={handlers.previous} light />
+          <IconButton label="5 saniye geri" icon="arrow-back" size={iconSize} onPress={handlers.back5} light />
+        </>
+      }
       fab={<PlayButton player={player} onPress={handlers.play} />}
-    >
-      <IconButton label="Önceki" icon="skip-previous" size={iconSize} onPress={handlers.previous} light />
-      <IconButton label="5 saniye geri" icon="arrow-back" size={iconSize} onPress={handlers.back5} light />
-      <View style={{ width: FAB_SIZE }} />
-      <IconButton label="5 saniye ileri" icon="arrow-forward" size={iconSize} onPress={handlers.forward5} light />
-      <IconButton label="Sonraki" icon="skip-next" size={iconSize} onPress={handlers.next} light />
-    </NotchedBottomBar>
+      trailing={
+        <>
+          <IconButton label="5 saniye ileri" icon="arrow-forward" size={iconSize} onPress={handlers.forward5} light />
+          <IconButton label="Sonraki" icon="skip-next" size={iconSize} onPress={handlers.next} light />
+        </>
+      }
+    />
   );
 }
 
@@ -106,8 +113,9 @@ function PlayButton({ player, onPress }: { player: PlayIconSource; onPress: () =
   const { name, size } = useScreenField(player, (s) => s.playIcon);
   return (
     <Tappable
-      accessibilityRole="button"
+      {...toggleState(name === 'pause')}
       accessibilityLabel="Play"
+      tooltip="Play"
       testID="play-button"
       android_ripple={{ color: 'rgba(255, 255, 255, 0.35)', borderless: true }}
       style={styles.fab}
@@ -165,6 +173,9 @@ const styles = StyleSheet.create({
     height: FAB_SIZE,
     borderRadius: FAB_SIZE / 2,
     backgroundColor: colors.accent,
+    // Invisible here; where a high-contrast mode takes the background away, it draws the disc.
+    borderWidth: 2,
+    borderColor: 'transparent',
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 6,

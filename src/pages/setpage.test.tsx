@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { FakeNavigator, fakeServices, seededRandom } from '../../test/fakes';
 import { attach, detach, renderScreen, useWindow } from '../../test/render';
 import { PICTURE_SET, _SetPageState } from './setpage';
@@ -10,6 +11,13 @@ beforeEach(() => {
 afterEach(() => {
   jest.useRealTimers();
 });
+
+/** The picture the player shows: the one layer drawn opaque. */
+function shownPicture(): string {
+  const shown = screen.getAllByTestId(/^picture-layer:/, { includeHiddenElements: true }).filter((layer) => StyleSheet.flatten(layer.props.style).opacity === 1);
+  expect(shown).toHaveLength(1);
+  return shown[0].props.testID.slice('picture-layer:'.length);
+}
 
 function player(soundNumber: number, log?: string[]) {
   const services = fakeServices();
@@ -220,10 +228,28 @@ describe('the rendered player', () => {
     const shown = new Set<string>();
     for (let i = 0; i < 10; i++) {
       act(() => jest.advanceTimersByTime(100));
-      shown.add(screen.getByTestId('player-picture').props.accessibilityLabel);
+      shown.add(shownPicture());
     }
     expect(shown.size).toBeGreaterThan(3);
     expect(build).not.toHaveBeenCalled();
+  });
+
+  it('tells screen readers whether it plays, under the one label "Play"', () => {
+    renderScreen(() => new _SetPageState({ soundNumber: 7 }, seededRandom(1)));
+    const play = () => screen.getByLabelText('Play');
+    expect(play().props.accessibilityState).toEqual({ checked: false });
+    fireEvent.press(play());
+    expect(play().props.accessibilityState).toEqual({ checked: true });
+    expect(play().props.accessibilityRole).toBe('togglebutton');
+  });
+
+  it('shows the tooltip "Play" on a long press for a moment, without playing', () => {
+    const { state } = renderScreen(() => new _SetPageState({ soundNumber: 7 }, seededRandom(1)));
+    fireEvent(screen.getByLabelText('Play'), 'longPress');
+    expect(screen.getByTestId('tooltip', { includeHiddenElements: true })).toHaveTextContent('Play');
+    expect(state().isPlaying).toBe(false);
+    act(() => jest.advanceTimersByTime(1500));
+    expect(screen.queryByTestId('tooltip', { includeHiddenElements: true })).toBeNull();
   });
 
   it('names every control for screen readers', () => {
@@ -249,7 +275,7 @@ describe('with reduced motion', () => {
     for (let i = 0; i < 10; i++) {
       act(() => jest.advanceTimersByTime(100));
       drawn.push(state().currentImage);
-      shown.push(screen.getByTestId('player-picture').props.accessibilityLabel);
+      shown.push(shownPicture());
     }
     const changes = (list: string[]) => list.filter((p, i) => i > 0 && p !== list[i - 1]).length;
     // The timer still ticks and draws as always; only what is shown is held back.

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { isPlatformError } from '../../modules/sonaria/sonaria';
 import { isUnsupportedPlatformError } from '../advertisement/admob_adver';
@@ -11,6 +11,7 @@ import { scaler, type Scale } from '../platform/scaler';
 import type { AssetFront, AudioPlayer, RandomSource, SoundAssigner } from '../platform/types';
 import { SOUND_COUNT, soundAsset, soundName } from '../sounds';
 import { pages } from '../ui/navigation';
+import { FAB_SIZE } from '../ui/notchedBar';
 import { colors } from '../ui/theme';
 import { PictureArea } from './pictureArea';
 import { AssignmentRow, BottomControls, TitleBar, type PlayIcon, type PlayerHandlers } from './playerControls';
@@ -187,7 +188,8 @@ export class _SetPageState extends BannerScreenState<SetPageProps> {
     const gap = scale.fraction(0.01);
     return (
       <View style={styles.screen} testID="player">
-        <View style={styles.page}>
+        {/* On a window too short for it all the page scrolls rather than let controls overlap. */}
+        <ScrollView style={styles.page} contentContainerStyle={styles.pageContent} bounces={false} overScrollMode="never">
           <TitleBar title={`${this.soundNumber}. Velvora Zil Sesi`} fontSize={scale.fontSize(48)} />
           <View style={{ height: gap }} />
           <PictureArea source={this} height={scale.fraction(0.48)} />
@@ -195,7 +197,7 @@ export class _SetPageState extends BannerScreenState<SetPageProps> {
           <AssignmentRow handlers={this.handlers} height={scale.fraction(0.1)} iconSize={scale.height(80)} />
           <View style={styles.spacer} />
           <BottomControls handlers={this.handlers} iconSize={scale.height(65)} player={this} />
-        </View>
+        </ScrollView>
         {this.reklam()}
         <BottomInset />
       </View>
@@ -212,5 +214,7 @@ const BottomInset = memo(function BottomInset() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.navy },
   page: { flex: 1 },
-  spacer: { flex: 1 },
+  pageContent: { flexGrow: 1 },
+  // Room for the half of the play button that stands above the bar.
+  spacer: { flex: 1, minHeight: FAB_SIZE / 2 + 2 },
 });

@@ -4,7 +4,7 @@ import { Path, Svg } from './vector';
 /** One glyph of the icon set (a 24 × 24 vector path), drawn at `size` in `color`. */
 export const Icon = memo(function Icon({ path, size, color }: { path: string; size: number; color: string }) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
+    <Svg width={size} height={size} viewBox="0 0 24 24" tone="glyph">
       <Path d={path} fill={color} />
     </Svg>
   );

@@ -16,31 +16,37 @@ const NOTCH_MARGIN = 4;
 
 /**
  * A bottom bar drawn with a circular notch at its centre, and a floating button docked in it:
- * the button's centre sits on the bar's top edge.
+ * the button's centre sits on the bar's top edge. The controls before and after the button come
+ * in that order on the screen, for touch, the keyboard and screen readers alike.
  */
 export function NotchedBottomBar({
   color,
   height,
   fab,
-  children,
+  leading,
+  trailing,
 }: {
   color: string;
   height: number;
   fab: ReactNode;
-  children: ReactNode;
+  leading: ReactNode;
+  trailing: ReactNode;
 }) {
   const [width, setWidth] = useState(0);
   const notch = FAB_SIZE / 2 + NOTCH_MARGIN;
   return (
     <View style={[styles.bar, { height }]} onLayout={(e) => setWidth(e.nativeEvent.layout.width)} testID="bottom-bar">
       {width > 0 && (
-        <Svg width={width} height={height} style={StyleSheet.absoluteFill} pointerEvents="none">
+        <Svg width={width} height={height} style={StyleSheet.absoluteFill} pointerEvents="none" tone="surface">
           <Path d={notchedBarPath(width, height, notch)} fill={color} />
         </Svg>
       )}
-      <View style={styles.content}>{children}</View>
-      <View pointerEvents="box-none" style={[styles.fabDock, { top: -FAB_SIZE / 2 }]}>
-        {fab}
+      <View style={styles.content}>
+        {leading}
+        <View style={styles.fabSlot}>
+          <View style={styles.fabDock}>{fab}</View>
+        </View>
+        {trailing}
       </View>
     </View>
   );
@@ -49,5 +55,6 @@ export function NotchedBottomBar({
 const styles = StyleSheet.create({
   bar: { width: '100%', overflow: 'visible' },
   content: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
-  fabDock: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  fabSlot: { width: FAB_SIZE, alignSelf: 'stretch' },
+  fabDock: { position: 'absolute', top: -FAB_SIZE / 2, left: 0, right: 0, alignItems: 'center' },
 });

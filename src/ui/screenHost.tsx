@@ -1,9 +1,10 @@
-import { createContext, useContext, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useBackAction } from '../platform/backAction';
 import { useScale } from '../platform/scaler';
 import { useServices } from '../platform/services';
 import type { Navigator } from './navigation';
+import { releaseFocus, takeFocus } from './screenFocus';
 import type { ScreenState } from './screenState';
 
 /** The screen a component is drawn on: its route's key, its root view and its navigator. */
@@ -71,6 +72,19 @@ export function ScreenHost<S extends ScreenState>({
   useBackAction(onBack);
 
   const root = useRef<View>(null);
+  // Focus goes with the screen the user sees: to an arriving one once it is drawn, and out of a
+  // leaving one the moment it asks to be replaced, before the stack hides it.
+  useEffect(() => {
+    if (state && !navigator.leaving) takeFocus(root.current);
+  }, [state, navigator]);
+  useEffect(
+    () =>
+      navigator.subscribe(() => {
+        if (navigator.leaving) releaseFocus(root.current);
+      }),
+    [navigator],
+  );
+
   const screen = useMemo<HostedScreen>(() => ({ key: screenKey, root, navigator }), [screenKey, navigator]);
   return (
     <HostedScreenContext.Provider value={screen}>

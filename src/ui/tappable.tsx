@@ -1,8 +1,23 @@
-import { Platform, Pressable, type PressableProps, type StyleProp, type ViewStyle } from 'react-native';
+import { useEffect, useState, type ReactNode } from 'react';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type GestureResponderEvent,
+  type PressableProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { keyActivation } from './keyActivation';
 import { useHostedScreen } from './screenHost';
+import { colors } from './theme';
 
 // Android draws its ripple; elsewhere a pressed style stands in for it.
 const SHOWS_PRESSED_STYLE = Platform.OS !== 'android';
+// How long a tooltip stays after a long press, as on Android.
+const TOOLTIP_MS = 1500;
 
 /**
  * A tap area of a screen: the ripple on Android, `pressedStyle` elsewhere, and taps that act
@@ -12,18 +27,71 @@ const SHOWS_PRESSED_STYLE = Platform.OS !== 'android';
 export function Tappable({
   style,
   pressedStyle,
+  tooltip,
   onPress,
+  children,
   ...props
-}: Omit<PressableProps, 'style'> & { style?: StyleProp<ViewStyle>; pressedStyle?: StyleProp<ViewStyle> }) {
+}: Omit<PressableProps, 'style' | 'children'> & {
+  style?: StyleProp<ViewStyle>;
+  pressedStyle?: StyleProp<ViewStyle>;
+  /** A short text shown where icon buttons show theirs: after a long press, or while hovered. */
+  tooltip?: string;
+  children?: ReactNode;
+}) {
   const screen = useHostedScreen();
+  const [tip, setTip] = useState<'long-press' | 'hover' | null>(null);
+  useEffect(() => {
+    if (tip !== 'long-press') return;
+    const hide = setTimeout(() => setTip(null), TOOLTIP_MS);
+    return () => clearTimeout(hide);
+  }, [tip]);
+  const act = (event?: GestureResponderEvent) => {
+    if (screen && !screen.navigator.interactive) return;
+    onPress?.(event as GestureResponderEvent);
+  };
   return (
     <Pressable
       {...props}
+      {...keyActivation(props.accessibilityRole ?? props.role, act)}
       style={({ pressed }) => [style, pressed && SHOWS_PRESSED_STYLE && pressedStyle]}
-      onPress={(event) => {
-        if (screen && !screen.navigator.interactive) return;
-        onPress?.(event);
-      }}
-    />
+      onPress={act}
+      {...(tooltip
+        ? {
+            onLongPress: () => setTip('long-press'),
+            onHoverIn: () => setTip('hover'),
+            onHoverOut: () => setTip((shown) => (shown === 'hover' ? null : shown)),
+          }
+        : null)}
+    >
+      {children}
+      {tooltip && tip ? <Tooltip text={tooltip} /> : null}
+    </Pressable>
   );
 }
+
+/** A small dark bubble above its control; the control's own label already names it for screen readers. */
+function Tooltip({ text }: { text: string }) {
+  return (
+    <View pointerEvents="none" style={styles.tooltip} aria-hidden importantForAccessibility="no-hide-descendants" testID="tooltip">
+      <Text style={styles.tooltipText} numberOfLines={1}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tooltip: {
+    position: 'absolute',
+    bottom: '100%',
+    marginBottom: 8,
+    alignSelf: 'center',
+    backgroundColor: 'rgba(97, 97, 97, 0.92)',
+    borderRadius: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    zIndex: 10,
+    elevation: 10,
+  },
+  tooltipText: { color: colors.white, fontSize: 14 },
+});

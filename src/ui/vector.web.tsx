@@ -1,31 +1,30 @@
 // Browsers: plain SVG elements, so the vector library's web layer stays out of the bundle;
 // phones use react-native-svg (vector.tsx).
-import { createElement, type CSSProperties, type ReactNode } from 'react';
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { createElement, type CSSProperties } from 'react';
+import { StyleSheet } from 'react-native';
+import type { VectorCanvasProps } from './vectorTypes';
 
-/** An SVG canvas of `width` × `height`; only what the app's icons and bars use. */
+/**
+ * An SVG canvas of `width` × `height`; only what the app's icons and bars use. Its `tone` says
+ * what it draws, so high-contrast modes can give glyphs the text colour and surfaces the
+ * background colour they choose.
+ */
 export function Svg({
   width,
   height,
   viewBox,
   style,
   pointerEvents,
+  tone,
   children,
-}: {
-  width: number;
-  height: number;
-  viewBox?: string;
-  style?: StyleProp<ViewStyle>;
-  pointerEvents?: 'none';
-  children?: ReactNode;
-}) {
+}: VectorCanvasProps) {
   const css: CSSProperties = {
     display: 'block',
     flexShrink: 0,
     ...(StyleSheet.flatten(style) as CSSProperties),
     ...(pointerEvents === 'none' ? { pointerEvents: 'none' } : null),
   };
-  return createElement('svg', { width, height, viewBox, style: css, 'aria-hidden': true, focusable: false }, children);
+  return createElement('svg', { width, height, viewBox, style: css, 'aria-hidden': true, focusable: false, 'data-tone': tone }, children);
 }
 
 export function Path({ d, fill }: { d: string; fill: string }) {
