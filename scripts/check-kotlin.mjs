@@ -75,8 +75,9 @@ const java = tool('java');
 const kotlinc = join(kotlinHome, 'bin/kotlinc');
 if (!existsSync(kotlinc)) fail('node_modules/kotlin-compiler is missing: run npm ci');
 
-const generated = spawnSync(process.execPath, [join(root, 'scripts/check-kotlin-stubs.mjs')], { stdio: 'inherit' });
-if (generated.status !== 0) fail('the generated Expo stubs are stale');
+// The Expo stubs must declare what the installed expo-modules-core declares.
+const compared = spawnSync(process.execPath, [join(root, 'scripts/check-kotlin-stubs.mjs')], { stdio: 'inherit' });
+if (compared.status !== 0) fail('the Expo stubs are stale or differ from node_modules/expo-modules-core');
 
 const javaVersion = spawnSync(java, ['-version'], { encoding: 'utf8' }).stderr;
 // This script is part of the key too: a changed compiler flag rebuilds everything.
