@@ -144,8 +144,9 @@ const moduleBuild = cached('module', [stubBuild.dir, moduleFiles, testFiles], (o
       ...KOTLINC_CHECKS,
       '-cp',
       [stubDirs.android, stubDirs.expo, stubDirs.fake, join(out, 'module'), kotlinTest].join(delimiter),
-      // The tests reach the stubs' internal bridge (the app context holder, calling a function).
-      `-Xfriend-paths=${stubDirs.expo}`,
+      // The tests reach the stubs' internal bridge (the app context holder, calling a function)
+      // and the module's own seams (the timeouts).
+      `-Xfriend-paths=${[stubDirs.expo, join(out, 'module')].join(',')}`,
       '-d',
       join(out, 'test'),
       ...testFiles,
