@@ -1,8 +1,10 @@
 import { Directory, File } from 'expo-file-system';
+import { Platform } from 'react-native';
 
 import { SOUND_ASSETS } from '../../../src/platform/soundAssets';
 import { assetModuleId } from './assets';
 import { writeFileBytes } from './devicePlatform.android';
+import { getSonariaPlatform } from './platform';
 
 describe('assetModuleId', () => {
   it('finds a bundled sound by its path under "assets/"', () => {
@@ -40,4 +42,27 @@ describe('writeFileBytes', () => {
     await expect(writeFileBytes('/mock/document/Alarms/a1.mp3', Uint8Array.of(1))).rejects.toThrow();
     expect(new Directory('file:///mock/document/Alarms/').exists).toBe(false);
   });
+});
+
+// The device as the bundler resolves './devicePlatform' for the platform under test.
+describe('the device platform', () => {
+  const devicePlatform = getSonariaPlatform();
+
+  if (Platform.OS === 'android') {
+    it('on Android writes the sound file through expo-file-system, in the cache', async () => {
+      const directory = devicePlatform.temporaryDirectory();
+      expect(directory).toBe('file:///mock/cache/');
+
+      await devicePlatform.writeFile('/mock/cache/a3.mp3', Uint8Array.of(3));
+
+      expect(Array.from(await new File(`${directory}a3.mp3`).bytes())).toEqual([3]);
+    });
+  } else {
+    it(`on ${Platform.OS} has no temporary directory and writes nothing`, async () => {
+      expect(devicePlatform.temporaryDirectory()).toBeNull();
+      await expect(devicePlatform.writeFile('/mock/cache/a3.mp3', Uint8Array.of(3))).rejects.toThrow(
+        'Sound files are only written on Android'
+      );
+    });
+  }
 });
