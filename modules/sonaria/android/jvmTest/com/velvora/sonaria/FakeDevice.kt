@@ -46,6 +46,10 @@ class FakeDevice : Context() {
   val unplayableDefaults = mutableListOf<String>()
 
   val store = FakeMediaStore()
+  /** Whether the app may read every app's audio, as with a media permission (it asks for none). */
+  var readsAllAudio by store::readsAllAudio
+  /** Whether every item's owner reads as null, as Android 14 hides owners from some apps. */
+  var ownerHidden by store::ownerHidden
   var queryFails = false
   var insertRefused = false
   /** How many bytes the copy writes before it fails; 0: the item cannot be opened at all. */
@@ -155,7 +159,9 @@ class FakeDevice : Context() {
     }
     "delete" -> {
       calls += "delete ${args[0]}"
-      if (deleteFails) throw SecurityException("${args[0]} is not the app's to delete")
+      if (deleteFails || store.item(args[0].toString()).let { it != null && it.owner != PACKAGE }) {
+        throw SecurityException("${args[0]} is not the app's to delete")
+      }
       val item = store.own(args[0].toString())
       if (item != null) store.items.remove(item.id)
       checkDefaults()
@@ -223,11 +229,13 @@ class FakeItem(val id: Long, val values: MutableMap<String, Any?>, var owner: St
 
 /**
  * MediaStore's audio collection as an app sees it from Android 10 on: a query shows only the
- * app's own published items; a new item whose name is taken in its folder, by any item (also one
+ * app's own published items (without a media permission); a new item whose name is taken in its folder, by any item (also one
  * of an earlier install), is renamed "a7 (1).mp3", "a7 (2).mp3"...
  */
 class FakeMediaStore {
   val items = linkedMapOf<Long, FakeItem>()
+  var readsAllAudio = false
+  var ownerHidden = false
   private var nextId = 41L
 
   fun item(uri: String) = items[uri.removePrefix("$COLLECTION/").toLongOrNull()]
@@ -270,7 +278,7 @@ class FakeMediaStore {
     }
     require(columns.size == args.size) { "$selection takes ${columns.size} arguments, not ${args.size}" }
     val rows = items.values.filter { item ->
-      item.owner == PACKAGE && !item.pending &&
+      (item.owner == PACKAGE || readsAllAudio) && !item.pending &&
         columns.zip(args).all { (column, arg) -> valueOf(item, column)?.toString() == arg }
     }
     return FakeCursor(device, projection.map { it as String }, rows.map { item -> projection.map { valueOf(item, it as String) } })
@@ -278,7 +286,7 @@ class FakeMediaStore {
 
   private fun valueOf(item: FakeItem, column: String): Any? = when (column) {
     "_id" -> item.id
-    "owner_package_name" -> item.owner
+    "owner_package_name" -> if (ownerHidden) null else item.owner
     else -> item.values[column]
   }
 }

@@ -36,7 +36,7 @@ private fun FakeDevice.press(kind: Kind = RINGTONE, bytes: ByteArray = FakeDevic
   return module().call(kind.action, soundFile(file("$folder/$name", bytes).path))
 }
 
-private fun lookup(kind: Kind) = "query $COLLECTION relative_path = ? AND owner_package_name = ? ${kind.folder}/, $PACKAGE"
+private fun lookup(kind: Kind) = "query $COLLECTION relative_path = ? ${kind.folder}/"
 
 fun registerModuleTests() {
   // Only a file the app itself wrote may become a system sound.
@@ -144,6 +144,26 @@ fun registerModuleTests() {
 
     assertEquals(listOf("a17.mp3", "a7 (1).mp3"), device.ownItems("Ringtones/").map { it.name })
     assertEquals(listOf("a7.mp3"), device.ownItems("Alarms/").map { it.name })
+  }
+
+  for ((case, setUp) in listOf<Pair<String, FakeDevice.() -> Unit>>(
+    "the system hides every item's owner, as Android 14 may" to { ownerHidden = true },
+    "the app sees another app's a7.mp3 in the folder" to {
+      readsAllAudio = true
+      store.add("a7.mp3", "Ringtones/", owner = "com.example.other")
+    },
+  )) {
+    test("when $case, the app replaces its own earlier item and only that", NEW) {
+      val device = FakeDevice().apply(setUp)
+      val others = device.store.items.values.filter { it.owner != PACKAGE }.map { it.uri }
+
+      device.press()
+      device.press()
+
+      assertEquals(1, device.ownItems("Ringtones/").size)
+      assertEquals(others, device.store.items.values.filter { it.owner != PACKAGE }.map { it.uri })
+      assertEquals(emptyList(), device.calls.filter { call -> others.any { call == "delete $it" } })
+    }
   }
 
   test("a new copy becomes the default before the earlier item goes, and the default can play at every step", NEW) {

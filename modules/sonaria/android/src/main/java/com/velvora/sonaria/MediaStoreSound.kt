@@ -35,26 +35,35 @@ internal class MediaStoreSound(private val context: Context, private val kind: S
 
   // MediaProvider renames a new item "a7 (1).mp3" when its folder already holds an a7.mp3, for
   // example one that an earlier install left behind and this one cannot see. So the app's own
-  // items of a sound are those in the kind's folder that this package owns, named after the sound
-  // in either spelling or carrying the title set here.
+  // items of a sound are those in the kind's folder named after the sound in either spelling or
+  // carrying the title set here, and owned by this package where the owner shows: from Android 14
+  // it reads as null where the system hides it, and without media permissions a query shows the
+  // app its own items only anyway.
   private fun ownItems(file: File): List<Uri> {
     val title = file.nameWithoutExtension
     val extension = file.name.removePrefix(title)
     val names = Regex(Regex.escape(title) + "( \\(\\d+\\))?" + Regex.escape(extension))
     val cursor = resolver.query(
       collection,
-      arrayOf(BaseColumns._ID, MediaStore.MediaColumns.DISPLAY_NAME, MediaStore.MediaColumns.TITLE),
-      "${MediaStore.MediaColumns.RELATIVE_PATH} = ? AND ${MediaStore.MediaColumns.OWNER_PACKAGE_NAME} = ?",
-      arrayOf(kind.relativePath, context.packageName),
+      arrayOf(
+        BaseColumns._ID,
+        MediaStore.MediaColumns.DISPLAY_NAME,
+        MediaStore.MediaColumns.TITLE,
+        MediaStore.MediaColumns.OWNER_PACKAGE_NAME,
+      ),
+      "${MediaStore.MediaColumns.RELATIVE_PATH} = ?",
+      arrayOf(kind.relativePath),
       null
     ) ?: throw MediaStoreException("Cannot look up the app's sounds in the media store")
     return cursor.use {
       val id = it.getColumnIndexOrThrow(BaseColumns._ID)
       val name = it.getColumnIndexOrThrow(MediaStore.MediaColumns.DISPLAY_NAME)
       val titled = it.getColumnIndexOrThrow(MediaStore.MediaColumns.TITLE)
+      val owner = it.getColumnIndexOrThrow(MediaStore.MediaColumns.OWNER_PACKAGE_NAME)
       buildList {
         while (it.moveToNext()) {
-          if (it.getString(titled) == title || names.matches(it.getString(name) ?: "")) {
+          val ownedElsewhere = it.getString(owner)?.let { pkg -> pkg != context.packageName } ?: false
+          if (!ownedElsewhere && (it.getString(titled) == title || names.matches(it.getString(name) ?: ""))) {
             add(ContentUris.withAppendedId(collection, it.getLong(id)))
           }
         }
