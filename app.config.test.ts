@@ -1,4 +1,5 @@
 import type { ConfigContext } from 'expo/config';
+import { AndroidConfig } from 'expo/config-plugins';
 
 import appConfig from './app.config';
 import eas from './eas.json';
@@ -55,4 +56,33 @@ it.each([
     bannerId: 'ca-app-pub-3940256099942544/6300978111',
     interstitialId: 'ca-app-pub-3940256099942544/1033173712',
   });
+});
+
+// What the Android prebuild template's manifest requests before the app config is applied.
+const TEMPLATE_PERMISSIONS = [
+  'android.permission.INTERNET',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.VIBRATE',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+];
+
+it('leaves the network and changing system settings as the only permissions the app itself requests', () => {
+  const config = configWith({})();
+  const manifest: AndroidConfig.Manifest.AndroidManifest = {
+    manifest: {
+      $: { 'xmlns:android': 'http://schemas.android.com/apk/res/android' },
+      'uses-permission': TEMPLATE_PERMISSIONS.map((name) => ({ $: { 'android:name': name } })),
+      queries: [],
+    },
+  };
+
+  // The same two steps prebuild takes with the config's permission lists.
+  AndroidConfig.Permissions.setAndroidPermissions(config, manifest);
+  AndroidConfig.Permissions.addBlockedPermissions(manifest, config.android?.blockedPermissions ?? []);
+
+  const requested = (manifest.manifest['uses-permission'] ?? [])
+    .filter((permission) => (permission.$ as Record<string, string>)['tools:node'] !== 'remove')
+    .map((permission) => permission.$['android:name']);
+  expect(requested).toEqual(['android.permission.INTERNET', 'android.permission.WRITE_SETTINGS']);
 });

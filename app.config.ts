@@ -52,8 +52,10 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
       // expo-file-system's, for files outside the app's own folders, which it never touches.
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
-      // Added by prebuild for React Native's debug overlay.
+      // Added by the prebuild template: React Native's debug overlay, and vibration, which
+      // nothing in the app uses (no Vibration call, no haptics).
       'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
       // expo-audio's recorder and background player, which the app does not use.
       'android.permission.RECORD_AUDIO',
       'android.permission.FOREGROUND_SERVICE',

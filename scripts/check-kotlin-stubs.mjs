@@ -1,13 +1,32 @@
-// Generates the arity overloads of the Expo Modules API stubs (AsyncFunction, AsyncBody,
-// SuspendBody, Coroutine) the way expo-modules-core declares them. `--write` rewrites the files;
-// without it, the script fails when a committed file differs from what it would write.
-import { readFileSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+// Checks the compile-only Expo Modules API stubs (modules/sonaria/android/stubs/expo) two ways:
+// 1. The arity overloads (AsyncFunction, AsyncBody, SuspendBody, Coroutine) are generated the way
+//    expo-modules-core declares them; `--write` rewrites those files, otherwise a committed file
+//    that differs from what would be written fails the check.
+// 2. Every declaration in every stub file (class headers, constructors, functions, properties)
+//    must also be declared, with the same modifiers, parameters, defaults and types, by the
+//    installed node_modules/expo-modules-core/android sources, so an upgrade that changes a
+//    signature the module compiles against fails here. The few deliberate differences are listed
+//    in DEVIATIONS, each with its reason; an entry that no longer applies fails too.
+// `--core DIR` compares with another copy of expo-modules-core's android folder, `--stubs DIR`
+// with another copy of the stubs (their own test uses both).
+import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const stubs = join(root, 'modules/sonaria/android/stubs/expo/expo/modules/kotlin');
+const option = (name, fallback) => {
+  const i = process.argv.indexOf(name);
+  return i > 0 && process.argv[i + 1] ? process.argv[i + 1] : fallback;
+};
+const stubRoot = option('--stubs', join(root, 'modules/sonaria/android/stubs/expo'));
+const coreRoot = option('--core', join(root, 'node_modules/expo-modules-core/android'));
+const stubs = join(stubRoot, 'expo/modules/kotlin');
+// The source sets a build without Compose compiles (expo-modules-core's build.gradle).
+const CORE_SOURCE_SETS = ['src/main/java', 'src/withoutCompose'];
 const MAX = 8;
+
+// ---------------------------------------------------------------------------------------------
+// 1. Generated overloads
 
 const range = (n) => Array.from({ length: n }, (_, i) => i);
 const typeParams = (n) => ['R', ...range(n).map((i) => `P${i}`)].map((t) => `reified ${t}`).join(', ');
@@ -75,14 +94,16 @@ function coroutines() {
     .join('\n');
 }
 
-const files = {
+const generated = {
   'functions/AsyncFunctionBuilder.kt': `${header('functions/AsyncFunctionBuilder.kt')}
 package expo.modules.kotlin.functions
 
 import expo.modules.kotlin.Promise
+import expo.modules.kotlin.types.TypeConverterProvider
 
 class AsyncFunctionBuilder(
-  @PublishedApi internal val name: String
+  @PublishedApi internal val name: String,
+  @PublishedApi internal val converters: TypeConverterProvider? = null
 ) {
   @PublishedApi
   internal var asyncFunctionComponent: BaseAsyncFunctionComponent? = null
@@ -101,15 +122,17 @@ import expo.modules.kotlin.Promise
 import expo.modules.kotlin.functions.AsyncFunctionBuilder
 import expo.modules.kotlin.functions.AsyncFunctionComponent
 import expo.modules.kotlin.functions.AsyncFunctionWithPromiseComponent
-import expo.modules.kotlin.functions.BaseAsyncFunctionComponent
 import expo.modules.kotlin.functions.UntypedAsyncFunctionComponent
+import expo.modules.kotlin.types.TypeConverterProvider
 
 /**
  * Base class for other definitions representing an object, such as \`ModuleDefinition\`.
  */
-open class ObjectDefinitionBuilder {
+open class ObjectDefinitionBuilder(
+  @PublishedApi internal val converters: TypeConverterProvider? = null
+) {
   @PublishedApi
-  internal var asyncFunctions = mutableMapOf<String, BaseAsyncFunctionComponent>()
+  internal var asyncFunctions = mutableMapOf<String, AsyncFunctionComponent>()
 
   private var asyncFunctionBuilders = mutableMapOf<String, AsyncFunctionBuilder>()
 
@@ -119,14 +142,459 @@ open class ObjectDefinitionBuilder {
 ${overloads({ name: 'AsyncFunction', lead: 'name: String,', register: 'asyncFunctions[name] = it', indent: '  ' })}
   fun AsyncFunction(
     name: String
-  ) = AsyncFunctionBuilder(name).also { asyncFunctionBuilders[name] = it }
+  ) = AsyncFunctionBuilder(name, converters).also { asyncFunctionBuilders[name] = it }
 }
 `,
 };
 
+// ---------------------------------------------------------------------------------------------
+// 2. Declarations compared with expo-modules-core
+
+/**
+ * Stub declarations that differ from expo-modules-core on purpose, by scope and name with their
+ * parameter names. "simplified": expo-modules-core declares a member of that name and the stub
+ * takes less, because only the stubs' own bodies and the JVM tests call it (the module never
+ * does). "bridge": exists only in the stubs, for the JVM tests to run a function as the bridge
+ * would.
+ */
+const DEVIATIONS = {
+  'AppContext.constructor(fakeReactContext)': ['simplified', 'the JVM tests build it around the fake device'],
+  'modules.ModuleDefinitionData.constructor(name, objectDefinition)': ['simplified', 'built only by the stubbed buildModule()'],
+  'objects.ObjectDefinitionData.constructor(asyncFunctions)': ['simplified', 'built only by the stubbed buildObject()'],
+  ...Object.fromEntries(
+    [
+      ['AnyFunction', 'name'],
+      ['BaseAsyncFunctionComponent', 'name'],
+      ['AsyncFunctionComponent', 'name'],
+      ['UntypedAsyncFunctionComponent', 'name, body'],
+      ['AsyncFunctionWithPromiseComponent', 'name, body'],
+      ['SuspendFunctionComponent', 'name, body'],
+    ].map(([name, args]) => [
+      `functions.${name}.constructor(${args})`,
+      ['simplified', 'built only by the stubbed builders, without argument converters'],
+    ])
+  ),
+  'functions.AnyFunction.call(args)': ['bridge', 'runs the function for the JVM tests'],
+  'functions.UntypedAsyncFunctionComponent.call(args)': ['bridge', 'runs the function for the JVM tests'],
+  'functions.AsyncFunctionWithPromiseComponent.call(args)': ['bridge', 'runs the function for the JVM tests'],
+  'functions.SuspendFunctionComponent.call(args)': ['bridge', 'runs the function for the JVM tests'],
+};
+
+const MODIFIERS = new Set([
+  'public', 'private', 'protected', 'internal', 'open', 'abstract', 'final', 'override', 'inline',
+  'infix', 'operator', 'suspend', 'data', 'enum', 'annotation', 'sealed', 'inner', 'companion',
+  'const', 'lateinit', 'tailrec', 'external', 'value', 'expect', 'actual', 'noinline', 'crossinline',
+]);
+const CLASS_KINDS = new Set(['class', 'interface', 'object']);
+// A line that ends with one of these, or a next line that starts with one, continues the statement.
+const CONTINUES_AFTER = new Set(['.', '?.', ',', '=', ':', '->', '(', '[', '&&', '||', '+', '-', '*', '/', '?:', 'is', 'as', '<']);
+const CONTINUES_BEFORE = new Set(['.', '?.', '?:', '&&', '||', ':', '=', 'where', '{', ')', ']', '>', 'as', '->']);
+const PUNCTUATION = ['...', '?.', '?:', '::', '->', '!!', '&&', '||', '==', '!=', '<=', '>=', '..', '+=', '-='];
+
+/** Kotlin source as tokens: names, literals and punctuation, with newlines kept; no comments. */
+function tokenize(text) {
+  const tokens = [];
+  let i = 0;
+  const skipString = (start) => {
+    if (text.startsWith('"""', start)) {
+      const end = text.indexOf('"""', start + 3);
+      return end < 0 ? text.length : end + 3;
+    }
+    let j = start + 1;
+    while (j < text.length && text[j] !== '"') {
+      if (text[j] === '\\') j += 2;
+      else if (text.startsWith('${', j)) {
+        let depth = 0;
+        for (; j < text.length; j++) {
+          if (text[j] === '"') j = skipString(j) - 1;
+          else if (text[j] === '{') depth++;
+          else if (text[j] === '}' && --depth === 0) break;
+        }
+        j++;
+      } else j++;
+    }
+    return j + 1;
+  };
+  while (i < text.length) {
+    const c = text[i];
+    if (c === '\n') {
+      if (tokens.at(-1) !== '\n') tokens.push('\n');
+      i++;
+    } else if (/\s/.test(c)) i++;
+    else if (text.startsWith('//', i)) i = text.indexOf('\n', i) < 0 ? text.length : text.indexOf('\n', i);
+    else if (text.startsWith('/*', i)) {
+      let depth = 0;
+      do {
+        if (text.startsWith('/*', i) || text.startsWith('*/', i)) {
+          depth += text[i] === '/' ? 1 : -1;
+          i += 2;
+        } else i++;
+      } while (depth > 0 && i < text.length);
+    } else if (c === '"') {
+      const end = skipString(i);
+      tokens.push(text.slice(i, end));
+      i = end;
+    } else if (c === "'") {
+      const end = text.indexOf("'", text[i + 1] === '\\' ? i + 3 : i + 2);
+      tokens.push(text.slice(i, end + 1));
+      i = end + 1;
+    } else if (c === '`') {
+      const end = text.indexOf('`', i + 1);
+      tokens.push(text.slice(i, end + 1));
+      i = end + 1;
+    } else if (/[A-Za-z_]/.test(c)) {
+      const name = /^[A-Za-z_][A-Za-z0-9_]*/.exec(text.slice(i, i + 200))[0];
+      tokens.push(name);
+      i += name.length;
+    } else if (/[0-9]/.test(c)) {
+      const number = /^[0-9][0-9A-Za-z_]*(\.[0-9][0-9A-Za-z_]*)?/.exec(text.slice(i, i + 100))[0];
+      tokens.push(number);
+      i += number.length;
+    } else {
+      const op = PUNCTUATION.find((p) => text.startsWith(p, i)) ?? c;
+      tokens.push(op);
+      i += op.length;
+    }
+  }
+  return tokens;
+}
+
+const OPEN = { '(': ')', '{': '}', '[': ']' };
+
+/** Parses the declarations of one Kotlin file: { scope, kind, name, params, text, annotations }. */
+function declarationsOf(text) {
+  const t = tokenize(text);
+  const out = [];
+  let pkg = '';
+  let i = 0;
+
+  const skipNewlines = () => {
+    while (t[i] === '\n' || t[i] === ';') i++;
+  };
+  // Index after the bracket that closes the one at `from`.
+  const closing = (from) => {
+    const stack = [];
+    for (let j = from; j < t.length; j++) {
+      if (OPEN[t[j]]) stack.push(OPEN[t[j]]);
+      else if (t[j] === stack.at(-1)) {
+        stack.pop();
+        if (stack.length === 0) return j + 1;
+      }
+    }
+    return t.length;
+  };
+  const closingAngle = (from) => {
+    let depth = 0;
+    for (let j = from; j < t.length; j++) {
+      if (OPEN[t[j]]) j = closing(j) - 1;
+      else if (t[j] === '<') depth++;
+      else if (t[j] === '>' && --depth === 0) return j + 1;
+    }
+    return t.length;
+  };
+  const nextSignificant = (j) => {
+    while (t[j] === '\n') j++;
+    return j;
+  };
+  // Where the statement from `j` ends: a newline or ";" at bracket depth 0 that does not continue,
+  // or one of `stops` at depth 0.
+  const statementEnd = (j, stops = []) => {
+    for (; j < t.length; j++) {
+      if (stops.includes(t[j])) return j;
+      if (t[j] === '}' || t[j] === ';') return j;
+      if (OPEN[t[j]]) j = closing(j) - 1;
+      else if (t[j] === '\n') {
+        const next = nextSignificant(j);
+        if (!CONTINUES_AFTER.has(t[j - 1]) && !CONTINUES_BEFORE.has(t[next])) return j;
+      }
+    }
+    return t.length;
+  };
+  const annotation = () => {
+    const start = i;
+    i++; // @
+    if (t[i + 1] === ':') i += 2; // use-site target: @file:, @get:
+    i++;
+    while (t[i] === '.' && /^[A-Za-z_]/.test(t[i + 1] ?? '')) i += 2;
+    if (t[i] === '(') i = closing(i);
+    return t.slice(start, i).join(' ');
+  };
+  const prefix = () => {
+    const annotations = [];
+    const modifiers = [];
+    for (;;) {
+      skipNewlines();
+      if (t[i] === '@') annotations.push(annotation());
+      else if (MODIFIERS.has(t[i]) && t[i + 1] !== '(' && t[i + 1] !== ':' && t[i + 1] !== '=') modifiers.push(t[i++]);
+      else if (t[i] === 'fun' && t[i + 1] === 'interface') modifiers.push(t[i++]);
+      else return { annotations, modifiers };
+    }
+  };
+  const paramNames = (from, to) => {
+    // Names of the parameters between "(" at `from` and its ")" at `to - 1`.
+    const names = [];
+    let expect = true;
+    for (let j = from + 1; j < to - 1; j++) {
+      if (OPEN[t[j]]) {
+        j = closing(j) - 1;
+        continue;
+      }
+      if (t[j] === '<') {
+        j = closingAngle(j) - 1;
+        continue;
+      }
+      if (t[j] === ',') expect = true;
+      else if (expect && t[j + 1] === ':' && /^[A-Za-z_`]/.test(t[j])) {
+        names.push(t[j]);
+        expect = false;
+      }
+    }
+    return names.join(', ');
+  };
+  const words = (from, to) => t.slice(from, to).filter((w) => w !== '\n');
+  const tidy = (list) => list.filter((w, k) => !(w === ',' && [')', '>'].includes(list[k + 1]))).join(' ');
+  const add = (scope, kind, name, params, signature, annotations) =>
+    out.push({ scope: [pkg, ...scope].filter(Boolean).join('.'), kind, name, params, text: tidy(signature), annotations });
+  // After a property: its getter and setter, if any.
+  const skipAccessors = () => {
+    for (;;) {
+      const save = i;
+      prefix();
+      if ((t[i] === 'get' || t[i] === 'set') && ['(', '=', '\n', '{', undefined].includes(t[i + 1])) {
+        i++;
+        if (t[i] === '(') i = closing(i);
+        if (t[i] === ':') i = statementEnd(i, ['{', '=']);
+        if (t[i] === '{') i = closing(i);
+        else if (t[i] === '=') i = statementEnd(i + 1);
+      } else {
+        i = save;
+        return;
+      }
+    }
+  };
+
+  function body(scope, end) {
+    let hasSecondary = false;
+    while (i < end) {
+      skipNewlines();
+      if (i >= end) break;
+      const start = i;
+      const { annotations, modifiers } = prefix();
+      const keyword = t[i];
+      const keywordAt = i;
+      if (keyword === 'package') {
+        const stop = statementEnd(i);
+        pkg = words(i + 1, stop).join('');
+        i = stop;
+      } else if (keyword === 'import' || keyword === 'typealias') {
+        i = statementEnd(i);
+      } else if (CLASS_KINDS.has(keyword)) {
+        i++;
+        let name = 'Companion';
+        if (/^[A-Za-z_`]/.test(t[i]) && t[i] !== 'constructor') name = t[i++];
+        if (t[i] === '<') i = closingAngle(i);
+        const headerEnd = i;
+        const ctorStart = i;
+        let ctor = null;
+        const ctorPrefix = prefix();
+        if (t[i] === 'constructor' || t[i] === '(') {
+          if (t[i] === 'constructor') i++;
+          const open = i;
+          i = closing(i);
+          ctor = {
+            annotations: ctorPrefix.annotations,
+            text: [...ctorPrefix.modifiers, 'constructor', ...words(open, i)],
+            params: paramNames(open, i),
+          };
+        } else i = ctorStart;
+        const supertypes = [];
+        if (nextSignificant(i) < t.length && t[nextSignificant(i)] === ':') {
+          i = nextSignificant(i) + 1;
+          const stop = statementEnd(i, ['{', 'where']);
+          let current = [];
+          for (let j = i; j < stop; j++) {
+            if (t[j] === '(') j = closing(j) - 1;
+            else if (t[j] === '<') {
+              const close = closingAngle(j);
+              current.push(...words(j, close));
+              j = close - 1;
+            } else if (t[j] === ',') {
+              supertypes.push(current.join(' '));
+              current = [];
+            } else if (t[j] === 'by') {
+              supertypes.push(current.join(' '));
+              current = [];
+              j = stop;
+            } else if (t[j] !== '\n') current.push(t[j]);
+          }
+          if (current.length) supertypes.push(current.join(' '));
+          i = stop;
+        }
+        if (t[i] === 'where') i = statementEnd(i, ['{']);
+        const inner = [...scope, name];
+        add(scope, 'class', name, '', [...modifiers, ...words(keywordAt, headerEnd)], annotations);
+        out.at(-1).supertypes = supertypes.filter(Boolean);
+        let secondary = false;
+        if (nextSignificant(i) < t.length && t[nextSignificant(i)] === '{') {
+          i = nextSignificant(i);
+          const close = closing(i);
+          i++;
+          secondary = body(inner, close - 1);
+          i = close;
+        }
+        if (ctor) add(inner, 'constructor', 'constructor', ctor.params, ctor.text, ctor.annotations);
+        else if (keyword === 'class' && !secondary && !modifiers.includes('annotation')) {
+          // Kotlin's implicit constructor without parameters.
+          add(inner, 'constructor', 'constructor', '', ['constructor', '(', ')'], []);
+        }
+      } else if (keyword === 'constructor') {
+        hasSecondary = true;
+        i++;
+        const open = i;
+        i = closing(i);
+        add(scope, 'constructor', 'constructor', paramNames(open, i), [...modifiers, 'constructor', ...words(open, i)], annotations);
+        const stop = statementEnd(i, ['{']);
+        i = stop;
+        if (t[i] === '{') i = closing(i);
+      } else if (keyword === 'init') {
+        i = closing(nextSignificant(i + 1));
+      } else if (keyword === 'fun') {
+        i++;
+        if (t[i] === '<') i = closingAngle(i);
+        // Receiver and name: everything up to the parameter list.
+        while (i < end && t[i] !== '(') {
+          if (t[i] === '<') i = closingAngle(i);
+          else i++;
+        }
+        const open = i;
+        i = closing(i);
+        const name = t[open - 1];
+        let stop = statementEnd(i, ['{', '=', 'where']);
+        const signature = words(keywordAt, stop);
+        const params = paramNames(open, i);
+        let tail = [];
+        if (t[stop] === 'where') stop = statementEnd(stop, ['{', '=']);
+        if (t[stop] === '{') i = closing(stop);
+        else if (t[stop] === '=') {
+          i = statementEnd(stop + 1);
+          // Without a declared type the expression decides it, so it is part of the signature.
+          if (!hasReturnType(open)) tail = words(stop, i);
+        } else i = stop;
+        add(scope, 'fun', name, params, [...modifiers, ...signature, ...tail], annotations);
+      } else if (keyword === 'val' || keyword === 'var') {
+        const stop = statementEnd(i, ['=', 'by']);
+        const head = words(i, stop);
+        let name = head[1];
+        if (head[1] === '<') {
+          const close = head.indexOf('>');
+          name = head[close + 1];
+        }
+        const dot = head.indexOf('.');
+        if (dot > 0 && (head.indexOf(':') < 0 || dot < head.indexOf(':'))) name = head[dot + 1];
+        let tail = [];
+        i = stop;
+        if (t[i] === '=' || t[i] === 'by') {
+          const exprEnd = statementEnd(i + 1);
+          if (!head.includes(':') || t[i] === 'by') tail = words(i, exprEnd);
+          i = exprEnd;
+        }
+        add(scope, 'property', name, '', [...modifiers, ...head, ...tail], annotations);
+        skipAccessors();
+      } else {
+        // An enum entry, an expression or anything else that declares nothing compared here.
+        i = statementEnd(i);
+        if (t[i] === '}' && i < end) i++;
+      }
+      if (i === start) i++;
+    }
+    return hasSecondary;
+  }
+
+  function hasReturnType(open) {
+    const close = closing(open);
+    return t[close] === ':' || (t[close] === '\n' && t[nextSignificant(close)] === ':');
+  }
+
+  body([], t.length);
+  return out;
+}
+
+function kotlinFiles(dir) {
+  return readdirSync(dir, { recursive: true })
+    .map((entry) => join(dir, entry))
+    .filter((path) => path.endsWith('.kt') && statSync(path).isFile())
+    .sort();
+}
+
+const packageOf = (text) => /^\s*package\s+([\w.]+)/m.exec(text)?.[1] ?? '';
+const shortScope = (scope) => scope.replace(/^expo\.modules\.kotlin\.?/, '');
+const keyOf = (d) => `${shortScope(d.scope) ? `${shortScope(d.scope)}.` : ''}${d.name}(${d.params})`;
+const ignoredAnnotation = (a) => /^@ (file :|Suppress)/.test(a);
+
+function compareWithCore() {
+  const stubFiles = kotlinFiles(stubRoot);
+  const stubDeclarations = stubFiles.flatMap((file) =>
+    declarationsOf(readFileSync(file, 'utf8')).map((d) => ({ ...d, file: relative(stubRoot, file) }))
+  );
+  const packages = new Set(stubFiles.map((file) => packageOf(readFileSync(file, 'utf8'))));
+  const real = new Map();
+  for (const set of CORE_SOURCE_SETS) {
+    for (const file of kotlinFiles(join(coreRoot, set))) {
+      const text = readFileSync(file, 'utf8');
+      if (!packages.has(packageOf(text))) continue;
+      for (const d of declarationsOf(text)) {
+        const key = `${d.scope}|${d.kind}|${d.name}`;
+        if (!real.has(key)) real.set(key, []);
+        real.get(key).push({ ...d, file: relative(coreRoot, file) });
+      }
+    }
+  }
+
+  const problems = [];
+  const used = new Set();
+  let compared = 0;
+  for (const d of stubDeclarations) {
+    compared++;
+    const where = `${d.file}: ${shortScope(d.scope) || '(top level)'}:`;
+    const candidates = real.get(`${d.scope}|${d.kind}|${d.name}`) ?? [];
+    const deviation = DEVIATIONS[keyOf(d)];
+    if (deviation) {
+      used.add(keyOf(d));
+      if (deviation[0] === 'simplified' && candidates.length === 0) {
+        const what = d.kind === 'constructor' ? 'a constructor' : `${d.kind} ${d.name}`;
+        problems.push(`${where} ${d.text}\n    expo-modules-core no longer declares ${what} here`);
+      }
+      continue;
+    }
+    const same = candidates.filter((c) => c.text === d.text);
+    if (same.length === 0) {
+      const seen = candidates.map((c) => `\n    expo-modules-core (${c.file}): ${c.text}`).join('');
+      problems.push(`${where} ${d.text}${seen || `\n    expo-modules-core declares no ${d.kind} ${d.name} here`}`);
+      continue;
+    }
+    const annotated = same.find((c) =>
+      d.annotations.filter((a) => !ignoredAnnotation(a)).every((a) => c.annotations.includes(a))
+    );
+    if (!annotated) {
+      problems.push(`${where} ${d.text}\n    annotations ${d.annotations.join(' ')} differ from ${same[0].annotations.join(' ') || 'none'}`);
+      continue;
+    }
+    if (d.kind === 'class') {
+      const extra = (d.supertypes ?? []).filter((s) => !(annotated.supertypes ?? []).includes(s));
+      if (extra.length) problems.push(`${where} ${d.text}\n    supertypes ${extra.join(', ')} are not among ${(annotated.supertypes ?? []).join(', ') || 'none'}`);
+    }
+  }
+  for (const key of Object.keys(DEVIATIONS)) {
+    if (!used.has(key)) problems.push(`DEVIATIONS: no stub declares ${key} any more; remove the entry`);
+  }
+  return { problems, compared, files: stubFiles.length };
+}
+
+// ---------------------------------------------------------------------------------------------
+
 const write = process.argv.includes('--write');
-let stale = [];
-for (const [file, text] of Object.entries(files)) {
+const stale = [];
+for (const [file, text] of Object.entries(generated)) {
   const path = join(stubs, file);
   let current = null;
   try {
@@ -140,3 +608,15 @@ if (stale.length > 0) {
   console.error(`Stale generated stubs (run node scripts/check-kotlin-stubs.mjs --write): ${stale.join(', ')}`);
   process.exit(1);
 }
+
+const coreVersion = JSON.parse(readFileSync(join(coreRoot, '..', 'package.json'), 'utf8')).version;
+const { problems, compared, files } = compareWithCore();
+if (problems.length > 0) {
+  console.error(`check-kotlin-stubs: ${problems.length} stub declaration(s) differ from expo-modules-core ${coreVersion} (${coreRoot}):`);
+  for (const problem of problems) console.error(`  ${problem}`);
+  process.exit(1);
+}
+console.log(
+  `check-kotlin-stubs: ${compared} declarations in ${files} stub files match expo-modules-core ${coreVersion}` +
+    ` (${Object.keys(DEVIATIONS).length} deliberate differences, each with its reason)`
+);

@@ -1,6 +1,7 @@
 // Compiles the sound-assignment module's Kotlin against compile-only stubs of the Android API and
-// of expo-modules-core (modules/sonaria/android/stubs/), with warnings as errors, then runs its JVM
-// tests once per Android level. No Android SDK is needed; a JDK (javac) is.
+// of expo-modules-core (modules/sonaria/android/stubs/), with the compiler's extra checks on and
+// warnings as errors, then runs its JVM tests once per Android level. No Android SDK is needed; a
+// JDK (javac) is.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync } from 'node:fs';
@@ -22,6 +23,8 @@ const kotlinLib = join(kotlinHome, 'lib');
 const cacheRoot = join(root, '.tmp/kotlin');
 // One level on each side of the MediaStore switch (Android 10).
 const LEVELS = [28, 34];
+// Kotlin 2's extra checks (an unused local, a redundant call...) are warnings, so errors here.
+const KOTLINC_CHECKS = ['-Werror', '-Wextra'];
 
 const started = Date.now();
 
@@ -72,11 +75,13 @@ const java = tool('java');
 const kotlinc = join(kotlinHome, 'bin/kotlinc');
 if (!existsSync(kotlinc)) fail('node_modules/kotlin-compiler is missing: run npm ci');
 
-const generated = spawnSync(process.execPath, [join(root, 'scripts/check-kotlin-stubs.mjs')], { stdio: 'inherit' });
-if (generated.status !== 0) fail('the generated Expo stubs are stale');
+// The Expo stubs must declare what the installed expo-modules-core declares.
+const compared = spawnSync(process.execPath, [join(root, 'scripts/check-kotlin-stubs.mjs')], { stdio: 'inherit' });
+if (compared.status !== 0) fail('the Expo stubs are stale or differ from node_modules/expo-modules-core');
 
 const javaVersion = spawnSync(java, ['-version'], { encoding: 'utf8' }).stderr;
-const toolchain = [readFileSync(join(kotlinHome, 'package.json'), 'utf8'), javaVersion];
+// This script is part of the key too: a changed compiler flag rebuilds everything.
+const toolchain = [readFileSync(join(kotlinHome, 'package.json'), 'utf8'), javaVersion, fileURLToPath(import.meta.url)];
 
 /**
  * Builds outputs into a folder named by the hash of their inputs, unless it is already there;
@@ -118,28 +123,30 @@ const stubBuild = cached('stubs', [fakeFiles, androidFiles, expoFiles], (out) =>
   );
   run(
     kotlinc,
-    ['-Werror', '-cp', join(out, 'android'), '-d', join(out, 'expo'), ...expoFiles],
+    [...KOTLINC_CHECKS, '-cp', join(out, 'android'), '-d', join(out, 'expo'), ...expoFiles],
     'compiling the Expo stubs'
   );
 });
 const stubDirs = { fake: join(stubBuild.dir, 'fake'), android: join(stubBuild.dir, 'android'), expo: join(stubBuild.dir, 'expo') };
+console.log(`check-kotlin: kotlinc ${KOTLINC_CHECKS.join(' ')}; javac -Xlint:all -Werror`);
 console.log(`check-kotlin: stubs ${stubBuild.fresh ? 'compiled' : 'taken from .tmp/kotlin'}`);
 
 // The module sees only the stubbed API: the fake device is not on its classpath.
 const moduleBuild = cached('module', [stubBuild.dir, moduleFiles, testFiles], (out) => {
   run(
     kotlinc,
-    ['-Werror', '-cp', [stubDirs.android, stubDirs.expo].join(delimiter), '-d', join(out, 'module'), ...moduleFiles],
+    [...KOTLINC_CHECKS, '-cp', [stubDirs.android, stubDirs.expo].join(delimiter), '-d', join(out, 'module'), ...moduleFiles],
     'compiling SonariaModule.kt'
   );
   run(
     kotlinc,
     [
-      '-Werror',
+      ...KOTLINC_CHECKS,
       '-cp',
       [stubDirs.android, stubDirs.expo, stubDirs.fake, join(out, 'module'), kotlinTest].join(delimiter),
-      // The tests reach the stubs' internal bridge (the app context holder, calling a function).
-      `-Xfriend-paths=${stubDirs.expo}`,
+      // The tests reach the stubs' internal bridge (the app context holder, calling a function)
+      // and the module's own seams (the timeouts).
+      `-Xfriend-paths=${[stubDirs.expo, join(out, 'module')].join(',')}`,
       '-d',
       join(out, 'test'),
       ...testFiles,

@@ -86,7 +86,9 @@ const checks = [
     wronglyBlocked.length === 0,
   ],
   ['keeps android.permission.WAKE_LOCK for the ads SDK', !removed.includes('android.permission.WAKE_LOCK')],
-  ...['READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE', 'SYSTEM_ALERT_WINDOW', 'RECORD_AUDIO'].map((name) => [
+  // The ads SDK adds it at the Gradle merge; the store's advertising-ID declaration counts on it.
+  ['keeps com.google.android.gms.permission.AD_ID for the ads SDK', !removed.includes('com.google.android.gms.permission.AD_ID')],
+  ...['READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE', 'SYSTEM_ALERT_WINDOW', 'VIBRATE', 'RECORD_AUDIO'].map((name) => [
     `does not request android.permission.${name}`,
     !requested(`android.permission.${name}`),
   ]),

@@ -1,7 +1,9 @@
 import { Directory, File } from 'expo-file-system';
+import { Platform } from 'react-native';
 
 import { assetModuleId, registerSoundAssets } from './assets';
 import { writeFileBytes } from './devicePlatform.android';
+import { getSonariaPlatform } from './platform';
 
 describe('assetModuleId', () => {
   const SOUNDS = Object.fromEntries(Array.from({ length: 30 }, (_, i) => [`voice/a${i + 1}.mp3`, 100 + i]));
@@ -42,4 +44,27 @@ describe('writeFileBytes', () => {
     await expect(writeFileBytes('/mock/document/Alarms/a1.mp3', Uint8Array.of(1))).rejects.toThrow();
     expect(new Directory('file:///mock/document/Alarms/').exists).toBe(false);
   });
+});
+
+// The device as the bundler resolves './devicePlatform' for the platform under test.
+describe('the device platform', () => {
+  const devicePlatform = getSonariaPlatform();
+
+  if (Platform.OS === 'android') {
+    it('on Android writes the sound file through expo-file-system, in the cache', async () => {
+      const directory = devicePlatform.temporaryDirectory();
+      expect(directory).toBe('file:///mock/cache/');
+
+      await devicePlatform.writeFile('/mock/cache/a3.mp3', Uint8Array.of(3));
+
+      expect(Array.from(await new File(`${directory}a3.mp3`).bytes())).toEqual([3]);
+    });
+  } else {
+    it(`on ${Platform.OS} has no temporary directory and writes nothing`, async () => {
+      expect(devicePlatform.temporaryDirectory()).toBeNull();
+      await expect(devicePlatform.writeFile('/mock/cache/a3.mp3', Uint8Array.of(3))).rejects.toThrow(
+        'Sound files are only written on Android'
+      );
+    });
+  }
 });

@@ -1,16 +1,22 @@
 package com.velvora.sonaria
 
 import android.media.RingtoneManager
+import android.os.Build
 import expo.modules.kotlin.exception.CodedException
 import java.io.File
 import java.nio.file.Files
 import kotlin.test.assertContentEquals
 import kotlin.test.assertEquals
 import kotlin.test.assertFailsWith
-import kotlin.test.assertTrue
+import kotlin.test.assertFalse
+import kotlin.test.assertNotEquals
 
 private const val OLD = 28
 private const val NEW = 34
+
+private const val MEDIA_STORE = "ERR_SONARIA_MEDIA_STORE"
+private const val NOT_TAKEN = "ERR_SONARIA_DEFAULT_NOT_TAKEN"
+private const val SCANNED = "content://media/external/audio/media/7"
 
 /** ContentValues as the fake logs them: "key=value" in key order. */
 private fun row(vararg pairs: String) = pairs.sorted().joinToString(" ")
@@ -19,11 +25,18 @@ private fun codeOf(block: () -> Unit): String = assertFailsWith<CodedException> 
 
 private class Kind(val action: String, val folder: String, val flag: String, val type: Int)
 
-private val KINDS = listOf(
-  Kind("setRingtone", "Ringtones", "is_ringtone", RingtoneManager.TYPE_RINGTONE),
-  Kind("setNotification", "Notifications", "is_notification", RingtoneManager.TYPE_NOTIFICATION),
-  Kind("setAlarm", "Alarms", "is_alarm", RingtoneManager.TYPE_ALARM),
-)
+private val RINGTONE = Kind("setRingtone", "Ringtones", "is_ringtone", RingtoneManager.TYPE_RINGTONE)
+private val NOTIFICATION = Kind("setNotification", "Notifications", "is_notification", RingtoneManager.TYPE_NOTIFICATION)
+private val ALARM = Kind("setAlarm", "Alarms", "is_alarm", RingtoneManager.TYPE_ALARM)
+private val KINDS = listOf(RINGTONE, NOTIFICATION, ALARM)
+
+/** Writes the app's copy of a sound where the JavaScript side puts it on this level, and assigns it. */
+private fun FakeDevice.press(kind: Kind = RINGTONE, bytes: ByteArray = FakeDevice.SOUND, name: String = "a7.mp3"): Any? {
+  val folder = if (Build.VERSION.SDK_INT >= 29) "cache" else "external/Android/data/$PACKAGE/files/${kind.folder}"
+  return module().call(kind.action, soundFile(file("$folder/$name", bytes).path))
+}
+
+private fun lookup(kind: Kind) = "query $COLLECTION relative_path = ? ${kind.folder}/"
 
 fun registerModuleTests() {
   // Only a file the app itself wrote may become a system sound.
@@ -57,9 +70,8 @@ fun registerModuleTests() {
 
   test("without the settings permission opens its screen for this app and answers false", NEW) {
     val device = FakeDevice().apply { canWrite = false }
-    val sound = device.file("cache/a7.mp3")
 
-    assertEquals(false, device.module().call("setRingtone", soundFile(sound.path)))
+    assertEquals(false, device.press())
     assertEquals(
       listOf("Intent { act=android.settings.action.MANAGE_WRITE_SETTINGS dat=package:$PACKAGE flg=0x10000000 }"),
       device.started,
@@ -72,111 +84,216 @@ fun registerModuleTests() {
       canWrite = false
       hasSettingsScreen = false
     }
-    val sound = device.file("cache/a7.mp3")
 
-    assertEquals("ERR_SONARIA_WRITE_SETTINGS", codeOf { device.module().call("setRingtone", soundFile(sound.path)) })
+    assertEquals("ERR_SONARIA_WRITE_SETTINGS", codeOf { device.press() })
   }
 
   for (kind in KINDS) {
     test("${kind.action} adds a pending item, copies the bytes, publishes it and makes it the default", NEW) {
       val device = FakeDevice()
-      val sound = device.file("cache/a7.mp3")
 
-      assertEquals(true, device.module().call(kind.action, soundFile(sound.path)))
+      assertEquals(true, device.press(kind))
 
       val item = "$COLLECTION/41"
       assertEquals(
         listOf(
-          "query $COLLECTION a7.mp3, ${kind.folder}/",
+          lookup(kind),
           "close cursor",
-          "insert $COLLECTION " +
-            row("_display_name=a7.mp3", "${kind.flag}=true", "is_pending=1", "mime_type=audio/mpeg", "relative_path=${kind.folder}/"),
-          "write $item wt",
+          "insert $COLLECTION " + row(
+            "_display_name=a7.mp3", "${kind.flag}=true", "is_pending=1", "mime_type=audio/mpeg",
+            "relative_path=${kind.folder}/", "title=a7",
+          ),
+          "write $item w",
           "update $item " + row("${kind.flag}=true", "is_pending=0"),
           "default ${kind.type} $item",
         ),
         device.calls,
       )
-      assertContentEquals(FakeDevice.SOUND, device.bytes[41])
+      assertContentEquals(FakeDevice.SOUND, device.store.item(item)?.bytes)
+      assertEquals(item, device.defaults[kind.type])
     }
   }
 
-  test("a second assignment overwrites the app's own item instead of adding one", NEW) {
+  test("one sound and kind keeps one item of the app's own however often it is assigned, also across reinstalls", NEW) {
     val device = FakeDevice()
-    device.items[5] = "_display_name=a7.mp3 is_alarm=true relative_path=Alarms/"
-    val sound = device.file("cache/a7.mp3", byteArrayOf(1, 2))
 
-    assertEquals(true, device.module().call("setAlarm", soundFile(sound.path)))
+    for (install in 1..3) {
+      if (install > 1) device.reinstall()
+      for (press in 1..3) {
+        val bytes = byteArrayOf(install.toByte(), press.toByte())
+        assertEquals(true, device.press(bytes = bytes))
 
-    assertEquals(
-      listOf(
-        "query $COLLECTION a7.mp3, Alarms/",
-        "close cursor",
-        "update $COLLECTION/5 is_pending=1",
-        "write $COLLECTION/5 wt",
-        "update $COLLECTION/5 is_alarm=true is_pending=0",
-        "default ${RingtoneManager.TYPE_ALARM} $COLLECTION/5",
-      ),
-      device.calls,
-    )
-    assertContentEquals(byteArrayOf(1, 2), device.bytes[5])
+        val own = device.ownItems("Ringtones/")
+        assertEquals(1, own.size, "the app's items after press $press of install $install: ${own.map { it.name }}")
+        assertEquals(own.single().uri, device.defaults[RingtoneManager.TYPE_RINGTONE])
+        assertContentEquals(bytes, own.single().bytes)
+      }
+    }
+    // What each earlier install left behind, which no later install can see or remove.
+    assertEquals(listOf(null, null), device.store.items.values.map { it.owner }.filter { it != PACKAGE })
+    assertEquals(emptyList(), device.unplayableDefaults)
   }
 
-  test("a refused insert fails before anything is written or assigned", NEW) {
-    val device = FakeDevice().apply { insertRefused = true }
-    val sound = device.file("cache/a7.mp3")
+  test("an assignment leaves the app's other sounds and kinds alone", NEW) {
+    val device = FakeDevice()
 
-    assertEquals("ERR_SONARIA_MEDIA_STORE", codeOf { device.module().call("setRingtone", soundFile(sound.path)) })
-    assertTrue(device.calls.last().startsWith("insert "))
-    assertEquals(emptyMap(), device.defaults)
+    device.press(RINGTONE, name = "a7.mp3")
+    device.press(RINGTONE, name = "a17.mp3")
+    device.press(ALARM, name = "a7.mp3")
+    device.press(RINGTONE, name = "a7.mp3")
+
+    assertEquals(listOf("a17.mp3", "a7 (1).mp3"), device.ownItems("Ringtones/").map { it.name })
+    assertEquals(listOf("a7.mp3"), device.ownItems("Alarms/").map { it.name })
   }
 
   for ((case, setUp) in listOf<Pair<String, FakeDevice.() -> Unit>>(
-    "the copy fails" to { writeFails = true },
-    "publishing changes no row" to { updatedRows = { _, values -> if ("is_pending=0" in values) 0 else 1 } },
+    "the system hides every item's owner, as Android 14 may" to { ownerHidden = true },
+    "the app sees another app's a7.mp3 in the folder" to {
+      readsAllAudio = true
+      store.add("a7.mp3", "Ringtones/", owner = "com.example.other")
+    },
   )) {
-    test("when $case, the new item is removed and nothing is assigned", NEW) {
+    test("when $case, the app replaces its own earlier item and only that", NEW) {
       val device = FakeDevice().apply(setUp)
-      val sound = device.file("cache/a7.mp3")
+      val others = device.store.items.values.filter { it.owner != PACKAGE }.map { it.uri }
 
-      assertEquals("ERR_SONARIA_MEDIA_STORE", codeOf { device.module().call("setNotification", soundFile(sound.path)) })
-      assertEquals("delete $COLLECTION/41", device.calls.last())
-      assertEquals(emptyMap(), device.items)
-      assertEquals(emptyMap(), device.defaults)
+      device.press()
+      device.press()
+
+      assertEquals(1, device.ownItems("Ringtones/").size)
+      assertEquals(others, device.store.items.values.filter { it.owner != PACKAGE }.map { it.uri })
+      assertEquals(emptyList(), device.calls.filter { call -> others.any { call == "delete $it" } })
     }
   }
 
-  test("an earlier item that vanished before it could be replaced is a failure, not a success", NEW) {
-    val device = FakeDevice().apply {
-      items[5] = "_display_name=a7.mp3 is_ringtone=true relative_path=Ringtones/"
-      updatedRows = { _, _ -> 0 }
-    }
-    val sound = device.file("cache/a7.mp3")
+  test("a new copy becomes the default before the earlier item goes, and the default can play at every step", NEW) {
+    val device = FakeDevice()
+    device.press()
+    val earlier = device.defaults.getValue(RingtoneManager.TYPE_RINGTONE)
+    device.calls.clear()
 
-    assertEquals("ERR_SONARIA_MEDIA_STORE", codeOf { device.module().call("setRingtone", soundFile(sound.path)) })
-    assertEquals("update $COLLECTION/5 is_pending=1", device.calls.last())
-    assertEquals(emptyMap(), device.defaults)
+    assertEquals(true, device.press(bytes = byteArrayOf(1, 2)))
+
+    val item = "$COLLECTION/42"
+    assertEquals(
+      listOf(
+        lookup(RINGTONE),
+        "close cursor",
+        "insert $COLLECTION " + row(
+          "_display_name=a7.mp3", "is_ringtone=true", "is_pending=1", "mime_type=audio/mpeg", "relative_path=Ringtones/", "title=a7",
+        ),
+        "write $item w",
+        "update $item " + row("is_ringtone=true", "is_pending=0"),
+        "default ${RingtoneManager.TYPE_RINGTONE} $item",
+        "delete $earlier",
+      ),
+      device.calls,
+    )
+    assertContentEquals(byteArrayOf(1, 2), device.store.item(item)?.bytes)
+    assertEquals(emptyList(), device.unplayableDefaults)
+  }
+
+  // Each step of a second assignment that can fail; the first one's item must go on playing.
+  for ((case, code, fault) in listOf<Triple<String, String, FakeDevice.() -> Unit>>(
+    Triple("the media store cannot be searched", MEDIA_STORE) { queryFails = true },
+    Triple("the media store refuses the new item", MEDIA_STORE) { insertRefused = true },
+    Triple("the new item cannot be opened", MEDIA_STORE) { writeFailsAfter = 0 },
+    Triple("the copy fails half way", MEDIA_STORE) { writeFailsAfter = 3 },
+    Triple("publishing the new item changes no row", MEDIA_STORE) { publishRefused = true },
+    Triple("the system ignores the new default", NOT_TAKEN) { defaultsIgnored = true },
+  )) {
+    test("when $case, the earlier default goes on playing and no new item stays", NEW) {
+      val device = FakeDevice()
+      device.press()
+      val earlier = device.defaults.getValue(RingtoneManager.TYPE_RINGTONE)
+      device.fault()
+
+      assertEquals(code, codeOf { device.press(bytes = byteArrayOf(9, 9, 9, 9, 9, 9)) })
+
+      assertEquals(earlier, device.defaults[RingtoneManager.TYPE_RINGTONE])
+      assertEquals(listOf(earlier), device.store.items.values.map { it.uri })
+      val kept = device.store.items.values.single()
+      assertContentEquals(FakeDevice.SOUND, kept.bytes)
+      assertFalse(kept.pending)
+      assertEquals(emptyList(), device.unplayableDefaults)
+    }
+  }
+
+  test("when the earlier item cannot be removed, the new default plays and the next assignment removes it", NEW) {
+    val device = FakeDevice()
+    device.press()
+    val earlier = device.defaults.getValue(RingtoneManager.TYPE_RINGTONE)
+    device.deleteFails = true
+
+    assertEquals(true, device.press(bytes = byteArrayOf(1, 2)))
+    assertNotEquals(earlier, device.defaults[RingtoneManager.TYPE_RINGTONE])
+    assertEquals(2, device.ownItems("Ringtones/").size)
+
+    device.deleteFails = false
+    assertEquals(true, device.press(bytes = byteArrayOf(3)))
+    assertEquals(listOf(device.defaults[RingtoneManager.TYPE_RINGTONE]), device.ownItems("Ringtones/").map { it.uri })
+    assertEquals(emptyList(), device.unplayableDefaults)
+  }
+
+  test("an earlier copy the user picked for another kind in the settings stays", NEW) {
+    val device = FakeDevice()
+    device.press()
+    val earlier = device.defaults.getValue(RingtoneManager.TYPE_RINGTONE)
+    device.defaults[RingtoneManager.TYPE_NOTIFICATION] = earlier
+
+    assertEquals(true, device.press())
+
+    assertEquals(earlier, device.defaults[RingtoneManager.TYPE_NOTIFICATION])
+    assertEquals(2, device.ownItems("Ringtones/").size)
+  }
+
+  for (level in listOf(OLD, NEW)) {
+    test("a first default the system does not take is a platform error, not true", level) {
+      val device = FakeDevice().apply { defaultsIgnored = true }
+
+      assertEquals(NOT_TAKEN, codeOf { device.press(ALARM) })
+      assertEquals(emptyMap(), device.defaults)
+      assertEquals(emptyMap(), device.store.items)
+    }
   }
 
   for (kind in KINDS) {
     test("${kind.action} has the file scanned and makes its URI the default, writing nothing itself", OLD) {
       val device = FakeDevice()
-      val sound = device.file("external/Android/data/$PACKAGE/files/${kind.folder}/a7.mp3")
 
-      assertEquals(true, device.module().call(kind.action, soundFile(sound.path)))
+      assertEquals(true, device.press(kind))
 
-      assertEquals(
-        listOf("scan ${sound.path} audio/mpeg", "default ${kind.type} content://media/external/audio/media/7"),
-        device.calls,
-      )
+      val path = "${device.externalFiles}/${kind.folder}/a7.mp3"
+      assertEquals(listOf("scan $path audio/mpeg", "default ${kind.type} $SCANNED"), device.calls)
+      assertEquals(SCANNED, device.defaults[kind.type])
+      // The wait for the scanner is bounded, and its timeout goes once the answer is in.
+      assertEquals(listOf(10_000L), device.timeouts.scheduled)
+      assertEquals(1, device.timeouts.cancelled)
     }
   }
 
-  test("a file the scanner does not take gets no URI and is not assigned", OLD) {
-    val device = FakeDevice().apply { scanned = { null } }
-    val sound = device.file("external/Android/data/$PACKAGE/files/Ringtones/a7.mp3")
+  for ((case, uri) in listOf(
+    "does not take the file" to null,
+    "files the sound as a plain file (a .nomedia above its folder)" to "content://media/external/file/12",
+  )) {
+    test("a scanner that $case gives no default", OLD) {
+      val device = FakeDevice().apply { scanned = { uri } }
 
-    assertEquals("ERR_SONARIA_MEDIA_STORE", codeOf { device.module().call("setRingtone", soundFile(sound.path)) })
+      assertEquals(MEDIA_STORE, codeOf { device.press() })
+      assertEquals(emptyMap(), device.defaults)
+    }
+  }
+
+  test("a scanner that does not answer within 10 s is a platform error, and its late answer changes nothing", OLD) {
+    val device = FakeDevice().apply {
+      scannerAnswers = false
+      timeouts.elapse = true
+    }
+
+    assertEquals("ERR_SONARIA_SCAN_TIMEOUT", codeOf { device.press() })
+    assertEquals(listOf(10_000L), device.timeouts.scheduled)
+
+    device.heldScans.single()()
     assertEquals(emptyMap(), device.defaults)
   }
 

@@ -17,6 +17,14 @@ public final class ContentValues {
 
   public ContentValues(int size) {}
 
+  public Object get(String key) {
+    return values.get(key);
+  }
+
+  public java.util.Set<java.lang.String> keySet() {
+    return values.keySet();
+  }
+
   public void put(String key, byte[] value) { values.put(key, value); }
   public void put(String key, Boolean value) { values.put(key, value); }
   public void put(String key, Byte value) { values.put(key, value); }

@@ -7,6 +7,10 @@ import fake.Platform;
 public class RingtoneManager {
   public RingtoneManager(android.content.Context context) {}
 
+  public static android.net.Uri getActualDefaultRingtoneUri(android.content.Context context, int type) {
+    return (android.net.Uri) Platform.call(null, "getActualDefaultRingtoneUri", context, type);
+  }
+
   public static void setActualDefaultRingtoneUri(android.content.Context context, int type, android.net.Uri ringtoneUri) {
     Platform.call(null, "setActualDefaultRingtoneUri", context, type, ringtoneUri);
   }

@@ -15,7 +15,9 @@ public final class MediaStore {
     String DISPLAY_NAME = "_display_name";
     String IS_PENDING = "is_pending";
     String MIME_TYPE = "mime_type";
+    String OWNER_PACKAGE_NAME = "owner_package_name";
     String RELATIVE_PATH = "relative_path";
+    String TITLE = "title";
   }
 
   public static final class Audio {

@@ -1,16 +1,11 @@
 package com.velvora.sonaria
 
-import android.content.ContentResolver
-import android.content.ContentUris
-import android.content.ContentValues
 import android.content.Context
 import android.content.Intent
-import android.media.MediaScannerConnection
 import android.media.RingtoneManager
 import android.net.Uri
 import android.os.Build
 import android.os.Environment
-import android.provider.BaseColumns
 import android.provider.MediaStore
 import android.provider.Settings
 import expo.modules.kotlin.exception.CodedException
@@ -22,8 +17,6 @@ import expo.modules.kotlin.records.Field
 import expo.modules.kotlin.records.Record
 import expo.modules.kotlin.records.Required
 import java.io.File
-import kotlin.coroutines.resume
-import kotlin.coroutines.suspendCoroutine
 
 class SoundFile : Record {
   @Field
@@ -49,13 +42,32 @@ private class SoundFileNotFoundException(path: String) :
 private class ForbiddenPathException(path: String) :
   CodedException("ERR_SONARIA_FORBIDDEN_PATH", "$path is outside the app's own storage", null)
 
-private class MediaStoreException(message: String, cause: Throwable? = null) :
+internal class MediaStoreException(message: String, cause: Throwable? = null) :
   CodedException("ERR_SONARIA_MEDIA_STORE", message, cause)
+
+internal class ScanTimeoutException(name: String, millis: Long) :
+  CodedException("ERR_SONARIA_SCAN_TIMEOUT", "The media scanner did not answer for $name within $millis ms", null)
+
+private class DefaultNotTakenException(kind: SoundKind, uri: Uri, current: Uri?) :
+  CodedException("ERR_SONARIA_DEFAULT_NOT_TAKEN", "The system kept ${current ?: "no sound"} as the $kind default instead of $uri", null)
 
 private class WriteSettingsScreenException(cause: Throwable) :
   CodedException("ERR_SONARIA_WRITE_SETTINGS", "Cannot open the screen that allows changing system settings", cause)
 
+/**
+ * Makes [uri] the default sound of [kind]. RingtoneManager ignores, without a word, a URI it finds
+ * no audio type for, so the default is read back: only a default that took is a success.
+ */
+internal fun makeDefault(context: Context, kind: SoundKind, uri: Uri) {
+  RingtoneManager.setActualDefaultRingtoneUri(context, kind.ringtoneType, uri)
+  val current = RingtoneManager.getActualDefaultRingtoneUri(context, kind.ringtoneType)
+  if (current != uri) throw DefaultNotTakenException(kind, uri, current)
+}
+
 class SonariaModule : Module() {
+  /** Bounds the media scanner's answer on Android 7 to 9; the JVM tests stand in for the clock. */
+  internal var timeouts: Timeouts = SystemTimeouts
+
   private val context: Context
     get() = appContext.reactContext ?: throw Exceptions.ReactContextLost()
 
@@ -90,12 +102,11 @@ class SonariaModule : Module() {
       openWriteSettingsScreen(context)
       return false
     }
-    val uri = if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.Q) {
-      publish(context.contentResolver, file, kind)
+    if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.Q) {
+      MediaStoreSound(context, kind).assign(file)
     } else {
-      scan(context, file)
+      makeDefault(context, kind, scanSound(context, file, timeouts))
     }
-    RingtoneManager.setActualDefaultRingtoneUri(context, kind.ringtoneType, uri)
     return true
   }
 
@@ -120,69 +131,4 @@ class SonariaModule : Module() {
       throw WriteSettingsScreenException(e)
     }
   }
-
-  // A MediaStore copy outlives the temporary file; the app's own earlier copy is overwritten.
-  // Called from Android 10 on only: IS_PENDING and RELATIVE_PATH are API 29 columns.
-  private fun publish(resolver: ContentResolver, file: File, kind: SoundKind): Uri {
-    val collection = MediaStore.Audio.Media.getContentUri(MediaStore.VOLUME_EXTERNAL_PRIMARY)
-    val pending = ContentValues().apply { put(MediaStore.MediaColumns.IS_PENDING, 1) }
-    val existing = findItem(resolver, collection, file.name, kind.relativePath)
-    val uri = if (existing != null) {
-      if (resolver.update(existing, pending, null, null) == 0) {
-        throw MediaStoreException("Cannot replace ${file.name} in the media store")
-      }
-      existing
-    } else {
-      val item = ContentValues(pending).apply {
-        put(MediaStore.MediaColumns.DISPLAY_NAME, file.name)
-        put(MediaStore.MediaColumns.MIME_TYPE, "audio/mpeg")
-        put(MediaStore.MediaColumns.RELATIVE_PATH, kind.relativePath)
-        put(kind.flag, true)
-      }
-      resolver.insert(collection, item) ?: throw MediaStoreException("Cannot add ${file.name} to the media store")
-    }
-    try {
-      val output = resolver.openOutputStream(uri, "wt")
-        ?: throw MediaStoreException("Cannot write ${file.name} to the media store")
-      output.use { out -> file.inputStream().use { it.copyTo(out) } }
-      val published = ContentValues().apply {
-        put(kind.flag, true)
-        put(MediaStore.MediaColumns.IS_PENDING, 0)
-      }
-      // A pending item is invisible to the ringtone player: it must have been published.
-      if (resolver.update(uri, published, null, null) == 0) {
-        throw MediaStoreException("Cannot publish ${file.name} in the media store")
-      }
-    } catch (e: Exception) {
-      // A new item without its bytes goes; a reused one stays pending rather than play half a sound.
-      if (existing == null) resolver.delete(uri, null, null)
-      throw e as? CodedException ?: MediaStoreException("Cannot write ${file.name} to the media store", e)
-    }
-    return uri
-  }
-
-  private fun findItem(resolver: ContentResolver, collection: Uri, name: String, relativePath: String): Uri? {
-    val cursor = resolver.query(
-      collection,
-      arrayOf(BaseColumns._ID),
-      "${MediaStore.MediaColumns.DISPLAY_NAME} = ? AND ${MediaStore.MediaColumns.RELATIVE_PATH} = ?",
-      arrayOf(name, relativePath),
-      null
-    ) ?: return null
-    try {
-      return if (cursor.moveToFirst()) ContentUris.withAppendedId(collection, cursor.getLong(0)) else null
-    } finally {
-      cursor.close()
-    }
-  }
-
-  // Before Android 10 the written file itself is the sound; the scanner gives it a media URI.
-  // The scanner flags it as a ringtone, notification or alarm by its folder (".../Ringtones/"),
-  // so nothing is written to the media store here, which would need WRITE_EXTERNAL_STORAGE.
-  private suspend fun scan(context: Context, file: File): Uri =
-    suspendCoroutine<Uri?> { continuation ->
-      MediaScannerConnection.scanFile(context, arrayOf(file.path), arrayOf("audio/mpeg")) { _, scanned ->
-        continuation.resume(scanned)
-      }
-    } ?: throw MediaStoreException("The media scanner did not take ${file.name}")
 }

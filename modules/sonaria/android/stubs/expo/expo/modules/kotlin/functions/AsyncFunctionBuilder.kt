@@ -6,9 +6,11 @@
 package expo.modules.kotlin.functions
 
 import expo.modules.kotlin.Promise
+import expo.modules.kotlin.types.TypeConverterProvider
 
 class AsyncFunctionBuilder(
-  @PublishedApi internal val name: String
+  @PublishedApi internal val name: String,
+  @PublishedApi internal val converters: TypeConverterProvider? = null
 ) {
   @PublishedApi
   internal var asyncFunctionComponent: BaseAsyncFunctionComponent? = null

@@ -22,9 +22,9 @@ abstract class BaseAsyncFunctionComponent(name: String) : AnyFunction(name)
 
 abstract class AsyncFunctionComponent(name: String) : BaseAsyncFunctionComponent(name)
 
-open class UntypedAsyncFunctionComponent(
+open class UntypedAsyncFunctionComponent<ReturnType>(
   name: String,
-  private val body: (args: Array<out Any?>) -> Any?
+  protected val body: (args: Array<out Any?>) -> ReturnType
 ) : AsyncFunctionComponent(name) {
   override suspend fun call(args: Array<out Any?>): Any? = body(args)
 }

@@ -1,8 +1,10 @@
-// Compile-only stub of node_modules/expo-modules-core/android/src/main/java/expo/modules/kotlin/modules/Module.kt: the app context and the definition.
+// Compile-only stub of node_modules/expo-modules-core/android/src/main/java/expo/modules/kotlin/modules/Module.kt:
+// the app context, the converters and the definition.
 package expo.modules.kotlin.modules
 
 import expo.modules.kotlin.AppContext
 import expo.modules.kotlin.providers.AppContextProvider
+import expo.modules.kotlin.types.TypeConverterProvider
 import java.lang.ref.WeakReference
 
 abstract class Module : AppContextProvider {
@@ -14,6 +16,8 @@ abstract class Module : AppContextProvider {
       "You attempted to access the app context before the module was created. " +
         "Defer accessing the context until after the module initializes."
     }
+
+  open fun converters(): TypeConverterProvider? = null
 
   abstract fun definition(): ModuleDefinitionData
 }

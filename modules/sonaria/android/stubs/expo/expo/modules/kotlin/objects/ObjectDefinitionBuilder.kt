@@ -9,15 +9,17 @@ import expo.modules.kotlin.Promise
 import expo.modules.kotlin.functions.AsyncFunctionBuilder
 import expo.modules.kotlin.functions.AsyncFunctionComponent
 import expo.modules.kotlin.functions.AsyncFunctionWithPromiseComponent
-import expo.modules.kotlin.functions.BaseAsyncFunctionComponent
 import expo.modules.kotlin.functions.UntypedAsyncFunctionComponent
+import expo.modules.kotlin.types.TypeConverterProvider
 
 /**
  * Base class for other definitions representing an object, such as `ModuleDefinition`.
  */
-open class ObjectDefinitionBuilder {
+open class ObjectDefinitionBuilder(
+  @PublishedApi internal val converters: TypeConverterProvider? = null
+) {
   @PublishedApi
-  internal var asyncFunctions = mutableMapOf<String, BaseAsyncFunctionComponent>()
+  internal var asyncFunctions = mutableMapOf<String, AsyncFunctionComponent>()
 
   private var asyncFunctionBuilders = mutableMapOf<String, AsyncFunctionBuilder>()
 
@@ -191,5 +193,5 @@ open class ObjectDefinitionBuilder {
 
   fun AsyncFunction(
     name: String
-  ) = AsyncFunctionBuilder(name).also { asyncFunctionBuilders[name] = it }
+  ) = AsyncFunctionBuilder(name, converters).also { asyncFunctionBuilders[name] = it }
 }
