@@ -71,7 +71,7 @@ function startSampler() {
       const painted = l.style.backgroundImage || [...l.querySelectorAll('div')].some((d) => getComputedStyle(d).backgroundImage !== 'none');
       return img && img.complete && img.naturalWidth > 0 && painted;
     });
-    w.__bench.frames.push({ t, visible: visible.length, drawn: drawn.length, label: area?.getAttribute('data-picture') ?? null });
+    w.__bench.frames.push({ t, visible: visible.length, drawn: drawn.length, label: area?.querySelector('[data-picture]')?.getAttribute('data-picture') ?? null });
     w.__bench.cost += performance.now() - started;
     if (w.__bench.sampling) requestAnimationFrame(sample);
   };

@@ -182,7 +182,7 @@ export async function wheel(page: Page, dy: number, { x = 180, y = 450 } = {}): 
 }
 
 /**
- * Whether `attribute` of `target` stays unchanged for `ms`: a change would show within a few
+ * Whether `attribute` of `target`, or of anything inside it, stays unchanged for `ms`: a change would show within a few
  * ticks of a running timer, so the absence of one needs a window of time.
  */
 export async function unchangedFor(target: Locator, attribute: string, ms: number): Promise<boolean> {
@@ -193,7 +193,7 @@ export async function unchangedFor(target: Locator, attribute: string, ms: numbe
           observer.disconnect();
           done(false);
         });
-        observer.observe(el, { attributes: true, attributeFilter: [attribute] });
+        observer.observe(el, { attributes: true, attributeFilter: [attribute], subtree: true });
         setTimeout(() => {
           observer.disconnect();
           done(true);

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { audios, box, expect, fontSizeOf, playing, settledOn, test, toPlayer, unchangedFor } from './fixtures';
 
 const currentPicture = (page: Page) =>
-  page.getByTestId('player-picture').evaluate((el) => el.getAttribute('data-picture'));
+  page.getByTestId('player-picture').evaluate((el) => el.querySelector('[data-picture]')?.getAttribute('data-picture') ?? null);
 
 /** Waits until exactly one sound plays and has played past `seconds`. */
 async function playingPast(page: Page, seconds: number) {

@@ -47,8 +47,9 @@ test.describe('a sound that cannot be loaded', () => {
     await page.getByLabel('Play', { exact: true }).click();
     await expect(page.getByTestId('icon-pause')).toHaveCount(1);
     // The picture still changes: the screen does not watch the player.
-    const first = await page.getByTestId('player-picture').getAttribute('data-picture');
-    await expect.poll(() => page.getByTestId('player-picture').getAttribute('data-picture')).not.toBe(first);
+    const shown = page.getByTestId('player-picture').locator('[data-picture]');
+    const first = await shown.getAttribute('data-picture');
+    await expect.poll(() => shown.getAttribute('data-picture')).not.toBe(first);
     // The browser itself logs the failed download; nothing else may reach the page.
     const own = errors.filter((e) => !/Failed to load resource: the server responded with a status of 404/.test(e));
     errors.splice(0, errors.length, ...own);
@@ -77,8 +78,15 @@ test.describe('with reduced motion', () => {
       (area) =>
         new Promise<number[]>((resolve) => {
           const times: number[] = [];
-          const observer = new MutationObserver(() => times.push(performance.now()));
-          observer.observe(area, { attributes: true, attributeFilter: ['data-picture'] });
+          const shown = () => area.querySelector('[data-picture]')?.getAttribute('data-picture');
+          let last = shown();
+          const observer = new MutationObserver(() => {
+            const now = shown();
+            if (now === last) return;
+            last = now;
+            times.push(performance.now());
+          });
+          observer.observe(area, { attributes: true, attributeFilter: ['data-picture'], subtree: true });
           setTimeout(() => {
             observer.disconnect();
             resolve(times);

@@ -3,69 +3,43 @@ import { Image, StyleSheet, View } from 'react-native';
 import { picture } from '../assets';
 import { useReducedMotion } from '../platform/motion';
 import { dataMark } from '../ui/dataMark';
-import { useScreenField, type ScreenState } from '../ui/screenState';
-
-/** A screen state that shows one picture of a set at a time. */
-export type PictureSource = ScreenState & {
-  readonly images: readonly string[];
-  readonly currentImage: string;
-};
-
-// Three changes a second at most: the limit for flashing content when motion is to be kept down.
-export const REDUCED_MOTION_PICTURE_MS = 334;
-
-/**
- * Follows `value`, but changes at most once per `interval` ms; the latest value shows when the
- * interval is over. With an interval of 0 it is `value` itself.
- */
-function useAtMostEvery<T>(value: T, interval: number): T {
-  const [held, setHeld] = useState(value);
-  const lastChange = useRef(0);
-  useEffect(() => {
-    if (interval <= 0 || Object.is(value, held)) return;
-    const wait = lastChange.current + interval - Date.now();
-    const timer = setTimeout(
-      () => {
-        lastChange.current = Date.now();
-        setHeld(value);
-      },
-      Math.max(0, wait),
-    );
-    return () => clearTimeout(timer);
-  }, [value, held, interval]);
-  return interval > 0 ? held : value;
-}
+import { useLayerVisibility } from './layerVisibility';
+import { REDUCED_MOTION_PICTURE_MS, ShownPicture, type PictureSource } from './shownPicture';
 
 /**
  * The state's current picture, stretched over the area. Every picture of the set stays mounted
  * and decoded and only the current one is visible, so a switch is a change of opacity and never
- * shows a blank or half-drawn frame. It is the only part of the page a picture change renders.
+ * shows a blank or half-drawn frame. A switch renders the two layers whose visibility changes
+ * and nothing else of the page.
  */
 export function PictureArea({ source, height }: { source: PictureSource; height: number }) {
-  const current = useScreenField(source, (s) => s.currentImage);
-  const shown = useAtMostEvery(current, useReducedMotion() ? REDUCED_MOTION_PICTURE_MS : 0);
+  const [shown] = useState(() => new ShownPicture(source));
+  const reduced = useReducedMotion();
+  useEffect(() => shown.follow(reduced ? REDUCED_MOTION_PICTURE_MS : 0), [shown, reduced]);
   return (
     // Decorative: hidden from assistive technology, which would otherwise hear a new picture
-    // ten times a second. The page's tools read which one shows from its data.
-    <View
-      style={[styles.area, { height }]}
-      testID="player-picture"
-      aria-hidden
-      importantForAccessibility="no-hide-descendants"
-      {...dataMark({ picture: shown })}
-    >
+    // ten times a second.
+    <View style={[styles.area, { height }]} testID="player-picture" aria-hidden importantForAccessibility="no-hide-descendants">
       {source.images.map((path) => (
-        <PictureLayer key={path} path={path} visible={path === shown} />
+        <PictureLayer key={path} path={path} shown={shown} />
       ))}
     </View>
   );
 }
 
-// Memoised per picture, so a switch re-renders just the two layers whose visibility changed,
-// and then only their frames: the picture inside never renders again.
-const PictureLayer = memo(function PictureLayer({ path, visible }: { path: string; visible: boolean }) {
+// One per picture. A switch touches only the two layers whose visibility changes, and then only
+// their frames: the picture inside never renders again. The shown one carries its path as data
+// for the page's tools.
+const PictureLayer = memo(function PictureLayer({ path, shown }: { path: string; shown: ShownPicture }) {
+  const layer = useRef<View>(null);
+  const visible = useLayerVisibility(shown, path, layer);
   return (
-    <View style={[styles.layer, { opacity: visible ? 1 : 0 }]} testID={`picture-layer:${path}`}>
+    <View
+      ref={layer}
+      style={[styles.layer, { opacity: visible ? 1 : 0 }]}
+      testID={`picture-layer:${path}`}
+      {...(visible ? dataMark({ picture: path }) : null)}
+    >
       <StretchedPicture path={path} />
     </View>
   );
