@@ -16,8 +16,10 @@ import { colors } from './theme';
 
 // Android draws its ripple; elsewhere a pressed style stands in for it.
 const SHOWS_PRESSED_STYLE = Platform.OS !== 'android';
-// How long a tooltip stays after a long press, as on Android.
+// How long a tooltip stays after a long press, as on Android, and how long a pointer rests on
+// a control before its tooltip shows.
 const TOOLTIP_MS = 1500;
+const HOVER_DELAY_MS = 500;
 
 /**
  * A tap area of a screen: the ripple on Android, `pressedStyle` elsewhere, and taps that act
@@ -39,11 +41,17 @@ export function Tappable({
   children?: ReactNode;
 }) {
   const screen = useHostedScreen();
-  const [tip, setTip] = useState<'long-press' | 'hover' | null>(null);
+  // 'hovered' waits a moment before the tooltip shows, as tooltips do under a resting pointer.
+  const [tip, setTip] = useState<'long-press' | 'hovered' | 'hover' | null>(null);
   useEffect(() => {
-    if (tip !== 'long-press') return;
-    const hide = setTimeout(() => setTip(null), TOOLTIP_MS);
-    return () => clearTimeout(hide);
+    if (tip === 'long-press') {
+      const hide = setTimeout(() => setTip(null), TOOLTIP_MS);
+      return () => clearTimeout(hide);
+    }
+    if (tip === 'hovered') {
+      const show = setTimeout(() => setTip('hover'), HOVER_DELAY_MS);
+      return () => clearTimeout(show);
+    }
   }, [tip]);
   const act = (event?: GestureResponderEvent) => {
     if (screen && !screen.navigator.interactive) return;
@@ -58,13 +66,13 @@ export function Tappable({
       {...(tooltip
         ? {
             onLongPress: () => setTip('long-press'),
-            onHoverIn: () => setTip('hover'),
-            onHoverOut: () => setTip((shown) => (shown === 'hover' ? null : shown)),
+            onHoverIn: () => setTip((shown) => shown ?? 'hovered'),
+            onHoverOut: () => setTip((shown) => (shown === 'hover' || shown === 'hovered' ? null : shown)),
           }
         : null)}
     >
       {children}
-      {tooltip && tip ? <Tooltip text={tooltip} /> : null}
+      {tooltip && (tip === 'long-press' || tip === 'hover') ? <Tooltip text={tooltip} /> : null}
     </Pressable>
   );
 }
