@@ -18,7 +18,10 @@ export const SCALES = [1, 2, 3];
  * 360 x 800 logical); home art covers full width x 900/1400 of the height;
  * the other-apps header background covers about 360 x 180 (it is drawn at
  * 30 % brightness); the player pictures are stretched to full width x 0.48
- * of the height; the symbols are 36 logical px, and 180 where drawn large.
+ * of the height; the symbols are 36 logical px (the sound list's rows). Drawn
+ * large: the note covers the sound list's header (the window's width, 360),
+ * the hand fills a home tile and the 60 px other-apps rows (180); both stand
+ * in the list headers' title row, 54 px while it is expanded.
  */
 export const IN_APP = [
   { name: 'gecis', width: 360, kind: 'webp', quality: 85, svg: () => brand.splashSvg(1080, 2400) },
@@ -26,9 +29,8 @@ export const IN_APP = [
   { name: 'diger', width: 360, kind: 'webp', quality: 80, svg: () => brand.digerSvg(1000, 500) },
   { name: 'nota', width: 36, kind: 'png', svg: () => brand.notaSvg(256) },
   { name: 'click', width: 36, kind: 'png', svg: () => brand.clickSvg(256) },
-  // The same symbols where they are drawn large: fitted in the home tiles, and covering the
-  // sound list's header background.
-  { name: 'nota-large', width: 180, kind: 'png', svg: () => brand.notaSvg(540) },
+  // The same symbols where they are drawn large.
+  { name: 'nota-large', width: 360, kind: 'png', svg: () => brand.notaSvg(540) },
   { name: 'click-large', width: 180, kind: 'png', svg: () => brand.clickSvg(540) },
   ...BACKDROPS.map((draw, i) => ({ name: `a${i + 1}`, width: 360, kind: 'webp', quality: 85, svg: draw })),
 ];
