@@ -9,8 +9,11 @@ import { renderPng, renderRgba } from './svg.mjs';
 import { encodePalettePng, encodeWebp } from './encode.mjs';
 import * as brand from './brand.mjs';
 import { BACKDROPS } from './backdrops.mjs';
+import { balanceLight } from './light.mjs';
 
 export const SCALES = [1, 2, 3];
+// Width the player set's light is evened out at; its gains are smooth, so small will do.
+const LIGHT_WIDTH = 240;
 
 /**
  * The in-app pictures: logical width (height follows the art's aspect),
@@ -32,7 +35,10 @@ export const IN_APP = [
   // The same symbols where they are drawn large.
   { name: 'nota-large', width: 360, kind: 'png', svg: () => brand.notaSvg(540) },
   { name: 'click-large', width: 180, kind: 'png', svg: () => brand.clickSvg(540) },
-  ...BACKDROPS.map((draw, i) => ({ name: `a${i + 1}`, width: 360, kind: 'webp', quality: 85, svg: draw })),
+  // The player's set: drawn in two layers (sky, subject) and composed with the light evened
+  // out across the set, so no switch between two of them is a flash. Denser renderings take
+  // a lower quality: the artefacts shrink with the pixels.
+  ...BACKDROPS.map((draw, i) => ({ name: `a${i + 1}`, width: 360, kind: 'webp', quality: [85, 80, 75], layers: draw, set: 'player' })),
 ];
 
 /** Repository path of one variant, e.g. assets/use/gecis@2x.webp. */
@@ -47,13 +53,24 @@ export async function buildPictures(write) {
   write('assets/adaptive-icon.png', alpha(brand.adaptiveSvg(1024)));
   write('assets/favicon.png', alpha(brand.faviconSvg(48)));
   write('assets/splash-icon.png', alpha(brand.splashIconSvg(512)));
-  for (const p of IN_APP) {
+  const encode = (p, img, scale) => {
+    if (p.kind !== 'webp') return encodePalettePng(img);
+    return encodeWebp(img, { quality: Array.isArray(p.quality) ? p.quality[SCALES.indexOf(scale)] : p.quality });
+  };
+  for (const p of IN_APP.filter((q) => !q.set)) {
     const svg = p.svg();
     for (const scale of SCALES) {
-      const img = renderRgba(svg, { width: p.width * scale });
-      const data = p.kind === 'webp' ? await encodeWebp(img, { quality: p.quality }) : await encodePalettePng(img);
-      write(variantPath(p.name, p.kind, scale), data);
+      write(variantPath(p.name, p.kind, scale), await encode(p, renderRgba(svg, { width: p.width * scale }), scale));
     }
+  }
+  // The player's set: one evening of its light, worked out on small renderings, for every scale.
+  const set = IN_APP.filter((q) => q.set === 'player');
+  const drawn = set.map((p) => p.layers());
+  const render = (width) => drawn.map((d) => ({ back: renderRgba(d.back, { width }), front: renderRgba(d.front, { width }) }));
+  const small = render(LIGHT_WIDTH);
+  for (const scale of SCALES) {
+    const pictures = balanceLight(render(set[0].width * scale), small);
+    for (const [k, p] of set.entries()) write(variantPath(p.name, p.kind, scale), await encode(p, pictures[k], scale));
   }
 }
 
