@@ -10,7 +10,8 @@ const path = require('node:path');
 
 /** Where the template points in development (the dev server's asset URL). */
 const DEV_URL = '/assets/assets/use/gecis.webp?platform=web';
-// The web export gives each picture one file, the @1x one, under its hash.
+// The export writes the @1x file under its hash; its @2x and @3x sit beside it
+// (gecis.<hash>@3x.webp), and the page's script picks the one for the screen.
 const EXPORTED = /^gecis\.[0-9a-f]{32}\.webp$/;
 
 /**

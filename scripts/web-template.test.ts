@@ -4,19 +4,27 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { scaleFor } from '../src/pictureDensity.web';
 import { DEV_URL } from './web-splash.cjs';
 
 const TEMPLATE = fs.readFileSync(path.join(__dirname, '..', 'public', 'index.html'), 'utf8');
 
-/** Loads the template into the test's document and runs its inline script. */
-function openPage() {
+/** Runs one of the template's inline scripts in the test's document. */
+function runScript(id: string) {
+  const script = document.getElementById(id);
+  if (!script) throw new Error(`no script ${id}`);
+  new Function(script.textContent ?? '')();
+}
+
+/** Loads the template into the test's document and runs its inline scripts, on a screen of `ratio`. */
+function openPage(ratio = 1) {
+  Object.defineProperty(window, 'devicePixelRatio', { value: ratio, configurable: true });
   const parsed = new DOMParser().parseFromString(TEMPLATE, 'text/html');
   document.documentElement.setAttribute('lang', parsed.documentElement.getAttribute('lang') ?? '');
   document.head.innerHTML = parsed.head.innerHTML;
+  runScript('page-splash-picture');
   document.body.innerHTML = parsed.body.innerHTML;
-  const script = document.getElementById('page-splash-handover');
-  if (!script) throw new Error('no handover script');
-  new Function(script.textContent ?? '')();
+  runScript('page-splash-handover');
 }
 
 const pageSplash = () => document.getElementById('page-splash');
@@ -53,21 +61,42 @@ describe('the web page template', () => {
     expect(page.querySelector('body')?.innerHTML).toContain('</div>');
   });
 
-  it('preloads the splash picture from the head and paints it before any script', () => {
-    const preload = page.head.querySelector('link[rel="preload"][as="image"]');
-    expect(preload?.getAttribute('href')).toBe(DEV_URL);
-    const splash = page.getElementById('page-splash');
+  it('paints the splash itself, before the root element and its script', () => {
+    expect(page.getElementById('page-splash-picture')?.textContent).toContain(`'${DEV_URL}'`);
     const style = page.getElementById('page-splash-style')?.textContent ?? '';
     expect(style).toMatch(/#page-splash\s*{[^}]*position: fixed;[^}]*inset: 0;[^}]*background-color: #fbc02d;/);
     expect(style).toMatch(/#page-splash img\s*{[^}]*object-fit: cover;/);
-    expect(splash?.querySelector('img')?.getAttribute('src')).toBe(DEV_URL);
-    // Drawn by the page itself: it comes before the root element and its script.
     const order = [...page.body.children].map((el) => el.id || el.tagName.toLowerCase());
     expect(order.indexOf('page-splash')).toBeLessThan(order.indexOf('root'));
   });
 
   it('hides the splash when scripts are off, so the notice shows', () => {
     expect(page.querySelector('noscript')?.innerHTML).toMatch(/#page-splash\s*{\s*display: none;/);
+  });
+});
+
+describe('the splash picture at the screen density', () => {
+  const SPLASH = DEV_URL.replace('/gecis.webp', '/gecis%s.webp');
+
+  // The rendering the page fetches must be the one the app's splash then shows, or the
+  // browser fetches the splash twice and the page's one is soft.
+  it.each([
+    [1, ''],
+    [1.1, '@2x'],
+    [1.5, '@2x'],
+    [2, '@2x'],
+    [2.0000000298, '@2x'],
+    [2.625, '@3x'],
+    [3, '@3x'],
+    [4, '@3x'],
+  ])('at %p device pixels per pixel the head preloads and the page shows gecis%s', (ratio, suffix) => {
+    openPage(ratio);
+    const url = `http://localhost${SPLASH.replace('%s', suffix)}`;
+    const preload = document.head.querySelector('link[rel="preload"][as="image"]');
+    expect(preload?.getAttribute('fetchpriority')).toBe('high');
+    expect((preload as HTMLLinkElement).href).toBe(url);
+    expect(pageSplash()?.querySelector('img')?.src).toBe(url);
+    expect(suffix).toBe(scaleFor(ratio) === 1 ? '' : `@${scaleFor(ratio)}x`);
   });
 });
 

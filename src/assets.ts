@@ -1,9 +1,11 @@
 import type { ImageSourcePropType } from 'react-native';
 
+import { forScreen } from './pictureDensity';
+
 /**
  * The bundled pictures by their asset path; bundlers need literal requires.
- * The art ships as WebP under the same names, each at @1x/@2x/@3x so the
- * bundler picks the variant for the screen's density.
+ * The art ships as WebP under the same names, each at @1x/@2x/@3x of the size
+ * it is drawn at, and the rendering for the screen's density is the one shown.
  */
 const PICTURES: Readonly<Record<string, ImageSourcePropType>> = {
   'assets/use/gecis.png': require('../assets/use/gecis.webp'),
@@ -23,21 +25,27 @@ const PICTURES: Readonly<Record<string, ImageSourcePropType>> = {
   'assets/use/a10.png': require('../assets/use/a10.webp'),
 };
 
-/** Larger renderings of the small symbols, for where they are drawn well above 36 px. */
+/**
+ * Larger renderings of the small symbols, for where they are drawn well above 36 px: the note
+ * covers the sound list's header (the window's width), the hand fills a home tile and the
+ * other-apps rows (60 px).
+ */
 const LARGE_PICTURES: Readonly<Record<string, ImageSourcePropType>> = {
   'assets/use/nota.png': require('../assets/use/nota-large.png'),
   'assets/use/click.png': require('../assets/use/click-large.png'),
 };
 
+/** The bundled picture at `path`, in the rendering for the screen's density. */
 export function picture(path: string): ImageSourcePropType {
   const source = PICTURES[path];
   if (source === undefined) throw new Error(`No bundled picture ${path}`);
-  return source;
+  return forScreen(source);
 }
 
 /** The picture at `path` in a rendering fit to be drawn large (the same art, more pixels). */
 export function largePicture(path: string): ImageSourcePropType {
-  return LARGE_PICTURES[path] ?? picture(path);
+  const large = LARGE_PICTURES[path];
+  return large === undefined ? picture(path) : forScreen(large);
 }
 
 /** Natural size of the small symbols (nota, click) in logical pixels. */

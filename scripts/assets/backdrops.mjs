@@ -1,283 +1,376 @@
-// Ten player backdrops. The player swaps them up to ten times a second, so
-// they differ by hue and shape but never by brightness: every colour is
-// picked by its relative luminance (about 0.26), so no switch between two
-// of them is a flash. Reds whose red share would make a saturated-red flash
-// (hues from about 340 to 30 degrees) are left out. They are stretched to the picture area
-// without keeping aspect, so motifs avoid shapes that look wrong squashed.
-import { makeRng } from './prng.mjs';
-import { svgDoc, n, beamedNotes, eighthNote, starPath, sparklePath } from './svg.mjs';
+// The player's ten pictures: one subject each (a ringing bell, headphones, a
+// record player, ...) drawn like the splash and home art, gold and orange
+// with the same light, glow, rings, floating notes and soft shadows, each on a
+// sky of its own colour. The player swaps them up to ten times a second, so
+// each is drawn in two layers and light.mjs evens out their brightness over
+// large areas; colours and details change from one to the next, the light of
+// a region does not. Orange stays at or above amber's hue (36 degrees): redder
+// oranges count as saturated red in the flash measure.
+import { n, linear, radial, shadowFilter, blurFilter, beamedNotes, eighthNote, ringArcs } from './svg.mjs';
+import { floaters } from './brand.mjs';
+import { scene, backdrop, sea, hills, rings, vignette, groundShadow, ART_W as W, ART_H as H } from './scene.mjs';
 
-export const BACKDROP_W = 720;
-export const BACKDROP_H = 768;
-const W = BACKDROP_W;
-const H = BACKDROP_H;
+const CX = W / 2;
+const CY = H * 0.46;
 
-// Luminance of the body of every backdrop, and the narrow band its shapes use.
-const L = 0.26;
-const LIGHT = 0.33;
-const DEEP = 0.19;
-
-const toLinear = (c) => (c <= 0.04045 ? c / 12.92 : Math.pow((c + 0.055) / 1.055, 2.4));
-const toSrgb = (c) => (c <= 0.0031308 ? 12.92 * c : 1.055 * Math.pow(c, 1 / 2.4) - 0.055);
-const Y = ([r, g, b]) => 0.2126 * r + 0.7152 * g + 0.0722 * b;
-
-function hueRgb(h) {
-  const x = (((h % 360) + 360) % 360) / 60;
-  const c = [
-    [1, x, 0], [2 - x, 1, 0], [0, 1, x - 2], [0, 4 - x, 1], [x - 4, 0, 1], [1, 0, 6 - x],
-  ][Math.min(5, Math.floor(x))];
-  return c.map((v) => toLinear(Math.max(0, Math.min(1, v))));
-}
+// Shared warm tones, from the splash and home art.
+const CREAM = '#FFF8E1';
+const GOLD_LIGHT = '#FFE082';
+const AMBER = '#FFC107';
+const ORANGE = '#FF9800';
+const ORANGE_DEEP = '#F08C00';
+const NAVY = '#04151F';
+const STEEL = '#2A5875';
 
 /**
- * The most saturated colour (up to `sat`) of hue `h` whose relative
- * luminance is `lum`, as #RRGGBB. Blues cannot be both saturated and this
- * bright, so they give up saturation first.
+ * Each picture's sky, top to bottom, and the shade its shadows and corners
+ * take. The player shows the pictures in random order, so no two may look
+ * alike: with their light evened out they differ by colour alone, and these
+ * skies (with where each subject stands) keep every pair apart in the asset
+ * check's colour layout.
  */
-export function iso(h, sat = 1, lum = L) {
-  const pure = hueRgb(h);
-  const mix = (s) => pure.map((p) => 1 - s + s * p);
-  const fits = (s) => Math.max(...mix(s)) * (lum / Y(mix(s))) <= 1;
-  let s = sat;
-  if (!fits(s)) {
-    let lo = 0;
-    let hi = s;
-    for (let i = 0; i < 30; i++) {
-      const mid = (lo + hi) / 2;
-      if (fits(mid)) lo = mid;
-      else hi = mid;
-    }
-    s = lo;
-  }
-  const m = mix(s);
-  const k = lum / Y(m);
-  return '#' + m.map((v) => Math.round(toSrgb(Math.min(1, v * k)) * 255).toString(16).padStart(2, '0')).join('').toUpperCase();
+export const SKIES = {
+  bell: { top: '#CE93D8', mid: '#AB47BC', bottom: '#9C4DCC', shade: '#4A148C' },
+  headphones: { top: '#90CAF9', mid: '#42A5F5', bottom: '#1976D2', shade: '#0D47A1' },
+  record: { top: '#FFAB91', mid: '#FF8A65', bottom: '#E0704A', shade: '#9A4A20' },
+  equaliser: { top: '#7986CB', mid: '#CE93D8', bottom: '#4DB6E8', shade: '#283593' },
+  speaker: { top: '#80CBC4', mid: '#5C9FD0', bottom: '#7E57C2', shade: '#311B92' },
+  phone: { top: '#4DD0E1', mid: '#26A6D9', bottom: '#1E5FC0', shade: '#0D3C80' },
+  alarmClock: { top: '#A5D6A7', mid: '#66BB6A', bottom: '#388E3C', shade: '#1B5E20' },
+  message: { top: '#4DD0E1', mid: '#00BCD4', bottom: '#0088A8', shade: '#005A70' },
+  ribbons: { top: '#FFAB91', mid: '#E58AB0', bottom: '#7E57C2', shade: '#4527A0' },
+  mark: { top: '#FFA726', mid: '#F29A00', bottom: '#C98400', shade: '#8A4B00' },
+};
+
+/** The splash's disc the other way round: white, with orange notes. */
+function whiteDisc(id, cx, cy, r) {
+  return {
+    defs: linear(`${id}-disc`, 0.15, 0, 0.85, 1, [[0, '#FFFFFF'], [0.6, CREAM], [1, '#FFE0B2']]) +
+      linear(`${id}-notes`, 0, 0, 0, 1, [[0, '#FFB74D'], [1, ORANGE_DEEP]]) +
+      shadowFilter(`${id}-sh`, 0, r * 0.08, r * 0.12, '#7A3E00', 0.4),
+    body: `<circle cx="${n(cx)}" cy="${n(cy)}" r="${n(r)}" fill="url(#${id}-disc)" filter="url(#${id}-sh)"/>` +
+      `<circle cx="${n(cx)}" cy="${n(cy)}" r="${n(r - 10)}" fill="none" stroke="#FFE0B2" stroke-width="4"/>` +
+      beamedNotes(cx + r * 0.03, cy + r * 0.03, r * 1.2, `fill="url(#${id}-notes)"`),
+  };
 }
 
-// A gradient between colours of equal luminance: plain sRGB interpolation
-// would dip darker between two hues, so intermediate stops are computed too.
-function isoGradient(id, [x1, y1, x2, y2], stops, { units = 'objectBoundingBox', steps = 12, radial = null } = {}) {
-  let out = '';
-  for (let i = 0; i < stops.length - 1; i++) {
-    const [o0, h0, s0, l0] = stops[i];
-    const [o1, h1, s1, l1] = stops[i + 1];
-    for (let k = 0; k < steps; k++) {
-      const t = k / steps;
-      out += `<stop offset="${n(o0 + (o1 - o0) * t)}" stop-color="${iso(h0 + (h1 - h0) * t, s0 + (s1 - s0) * t, l0 + (l1 - l0) * t)}"/>`;
-    }
-  }
-  const [oz, hz, sz, lz] = stops[stops.length - 1];
-  out += `<stop offset="${oz}" stop-color="${iso(hz, sz, lz)}"/>`;
-  if (radial) return `<radialGradient id="${id}" cx="${radial[0]}" cy="${radial[1]}" r="${radial[2]}">${out}</radialGradient>`;
-  return `<linearGradient id="${id}" gradientUnits="${units}" x1="${x1}" y1="${y1}" x2="${x2}" y2="${y2}">${out}</linearGradient>`;
+/** An orange disc with white notes, lit like the splash's. */
+function noteDisc(id, cx, cy, r) {
+  return {
+    defs: linear(`${id}-disc`, 0.15, 0, 0.85, 1, [[0, '#FFB74D'], [0.55, ORANGE], [1, ORANGE_DEEP]]) +
+      radial(`${id}-hi`, 0.35, 0.25, 0.75, [[0, '#FFFFFF', 0.45], [1, '#FFFFFF', 0]]) +
+      shadowFilter(`${id}-sh`, 0, r * 0.08, r * 0.12, '#7A3E00', 0.4) +
+      shadowFilter(`${id}-nsh`, 0, r * 0.04, r * 0.05, '#7A3E00', 0.3),
+    body: `<circle cx="${n(cx)}" cy="${n(cy)}" r="${n(r)}" fill="url(#${id}-disc)" filter="url(#${id}-sh)"/>` +
+      `<circle cx="${n(cx)}" cy="${n(cy)}" r="${n(r)}" fill="url(#${id}-hi)"/>` +
+      beamedNotes(cx + r * 0.03, cy + r * 0.03, r * 1.2, `fill="#FFFFFF" filter="url(#${id}-nsh)"`),
+  };
 }
 
-// The crest line of a wave, left to right, as path steps.
-function crest(y0, amp, len, phase) {
-  let d = '';
-  for (let x = 0; x <= W; x += 8) {
-    const y = y0 + amp * Math.sin((x / len) * 2 * Math.PI + phase) + amp * 0.35 * Math.sin((x / len) * 4.7 * Math.PI + phase * 1.7);
-    d += `${x ? ' L' : 'M'}${x} ${n(y)}`;
-  }
-  return d;
-}
-
-// A wave filled down to `to`.
-function wavePath(y0, amp, len, phase, to = H) {
-  return `M0 ${to} L${crest(y0, amp, len, phase).slice(1)} L${W} ${to} Z`;
-}
-
-// 1: layered sea waves, azure to cyan.
-function seaWaves() {
-  const defs = isoGradient('sky', [0, 0, 0, 1], [[0, 205, 1, L], [1, 190, 1, L]]);
-  let body = `<rect width="${W}" height="${H}" fill="url(#sky)"/>`;
-  const layers = [[192, LIGHT], [200, L], [210, DEEP], [216, L], [204, LIGHT], [196, DEEP]];
-  layers.forEach(([hue, lum], i) => {
-    body += `<path d="${wavePath(H * 0.16 + i * 105, 26 - i * 2, 240 + i * 50, i * 1.4)}" fill="${iso(hue, 0.9, lum)}"/>`;
+// 1: a golden bell ringing, on plum.
+function bell() {
+  return scene(({ back, front, def }) => {
+    back(backdrop('b', { ...SKIES.bell, glowOpacity: 0.55 }));
+    front(rings(CX, CY, [250, 320, 400], { opacity: 0.5 }));
+    front(floaters('player-bell', CX, CY, 230, 300, 8, { minSize: 46, maxSize: 76, sparkles: 10, width: W }));
+    front(groundShadow('b', CX, 520, 150, 20, SKIES.bell.shade, 0.35));
+    def(linear('gold', 0, 0, 1, 0, [[0, '#FFF3C4'], [0.3, '#FFD54F'], [0.65, '#FFB300'], [1, '#C98500']]) +
+      linear('lip', 0, 0, 0, 1, [[0, '#FFCA28'], [1, '#C98500']]) +
+      shadowFilter('bsh', 8, 18, 16, SKIES.bell.shade, 0.35) + blurFilter('streak', 4));
+    const body = 'M0 -118 C30 -118 48 -104 56 -80 C66 -50 64 -8 72 24 C80 56 100 74 122 86 C134 93 130 108 116 108 L-116 108 C-130 108 -134 93 -122 86 C-100 74 -80 56 -72 24 C-64 -8 -66 -50 -56 -80 C-48 -104 -30 -118 0 -118 Z';
+    front(`<g transform="translate(${n(CX)} ${n(CY)}) rotate(-12)" filter="url(#bsh)">` +
+      `<circle cx="26" cy="138" r="22" fill="#B07400"/><circle cx="20" cy="132" r="9" fill="#FFE082" fill-opacity="0.7"/>` +
+      `<circle cx="0" cy="-130" r="17" fill="none" stroke="#D89200" stroke-width="10"/>` +
+      `<path d="${body}" fill="url(#gold)"/>` +
+      `<rect x="-130" y="96" width="260" height="28" rx="14" fill="url(#lip)"/>` +
+      `<rect x="-118" y="100" width="200" height="6" rx="3" fill="#FFFFFF" fill-opacity="0.45"/>` +
+      `<path d="M-34 -100 C-52 -64 -52 -14 -60 28 C-64 50 -78 70 -96 84" fill="none" stroke="#FFFFFF" stroke-width="14" stroke-linecap="round" stroke-opacity="0.6" filter="url(#streak)"/>` +
+      `<path d="M40 -98 C58 -60 56 -6 66 30" fill="none" stroke="#FFF8E1" stroke-width="5" stroke-linecap="round" stroke-opacity="0.5"/>` +
+      `</g>`);
+    front(ringArcs(CX, CY + 10, [196, 236], 56, 16, 'stroke="#FFFFFF" stroke-opacity="0.92"'));
+    back(vignette('b', SKIES.bell.shade, 0.5));
   });
-  // Foam lines along the crests.
-  layers.forEach((_, i) => {
-    body += `<path d="${crest(H * 0.16 + i * 105, 26 - i * 2, 240 + i * 50, i * 1.4)}" fill="none" stroke="${iso(170, 0.5, 0.3)}" stroke-width="5"/>`;
+}
+
+// 2: headphones playing, on blue.
+function headphones() {
+  return scene(({ back, front, def }) => {
+    back(backdrop('h', { ...SKIES.headphones, glowOpacity: 0.65 }));
+    front(rings(CX, CY, [240, 310, 390], { opacity: 0.45 }));
+    front(floaters('player-phones', CX, CY, 230, 300, 8, { minSize: 44, maxSize: 72, sparkles: 9, width: W }));
+    front(groundShadow('h', CX, 530, 190, 20, SKIES.headphones.shade, 0.4));
+    def(linear('band', 0, 0, 0, 1, [[0, '#4F86A8'], [1, STEEL]]) +
+      linear('cup', 0, 0, 1, 1, [[0, '#FFCC80'], [0.5, ORANGE], [1, '#E08A00']]) +
+      radial('pad', 0.4, 0.35, 0.7, [[0, '#FFFFFF'], [1, '#FFE0B2']]) +
+      shadowFilter('hsh', 0, 16, 16, SKIES.headphones.shade, 0.4));
+    const cup = (x, flip) => `<g transform="translate(${x} 60) scale(${flip} 1)">` +
+      `<rect x="-18" y="-92" width="36" height="60" rx="14" fill="${STEEL}"/>` +
+      `<ellipse cx="0" cy="0" rx="66" ry="92" fill="url(#cup)"/>` +
+      `<ellipse cx="14" cy="0" rx="44" ry="70" fill="url(#pad)"/>` +
+      `<ellipse cx="16" cy="2" rx="24" ry="42" fill="#FFCC80" fill-opacity="0.55"/>` +
+      `<path d="M-40 -62 C-58 -30 -58 30 -40 62" fill="none" stroke="#FFFFFF" stroke-width="9" stroke-linecap="round" stroke-opacity="0.55"/>` +
+      `</g>`;
+    front(`<g transform="translate(${n(CX)} ${n(CY - 20)})" filter="url(#hsh)">` +
+      `<path d="M-150 40 C-160 -170 160 -170 150 40" fill="none" stroke="url(#band)" stroke-width="34" stroke-linecap="round"/>` +
+      `<path d="M-126 -40 C-110 -136 110 -136 126 -40" fill="none" stroke="#FFFFFF" stroke-width="7" stroke-linecap="round" stroke-opacity="0.4"/>` +
+      cup(-150, 1) + cup(150, -1) +
+      `</g>`);
+    front(`<g fill="#FFFFFF">` +
+      eighthNote(CX - 10, CY + 10, 80, 'fill-opacity="0.95"') +
+      beamedNotes(CX + 52, CY - 52, 58, 'fill-opacity="0.85"') + `</g>`);
+    back(vignette('h', SKIES.headphones.shade, 0.5));
   });
-  return svgDoc(W, H, body, defs);
 }
 
-// 3: violet ripples spreading from the centre.
-function violetRipples() {
-  const defs = isoGradient('bg', [0, 0, 0, 0], [[0, 296, 1, L], [1, 274, 1, L]], { radial: [0.5, 0.5, 0.75] });
-  let rings = '';
-  for (let i = 13; i >= 0; i--) {
-    const r = 28 + i * 36;
-    rings += `<circle cx="${W / 2}" cy="${H / 2}" r="${r}" fill="${iso(298 - i * 2, 1, i % 2 ? DEEP : LIGHT)}"/>`;
-  }
-  const body = `<rect width="${W}" height="${H}" fill="url(#bg)"/>${rings}` +
-    `<circle cx="${W / 2}" cy="${H / 2}" r="20" fill="${iso(50, 0.6, 0.32)}"/>`;
-  return svgDoc(W, H, body, defs);
+// 3: a record turning on a record player, on coral.
+function record() {
+  // Left of centre, notes rising to the right.
+  const X = CX - 60;
+  return scene(({ back, front, def }) => {
+    back(backdrop('r', { ...SKIES.record, glowOpacity: 0.95, cx: X }));
+    front(rings(X, CY, [270, 340, 420], { opacity: 0.4 }));
+    front(floaters('player-record', X + 80, CY, 265, 310, 7, { minSize: 40, maxSize: 64, sparkles: 10, width: W }));
+    front(groundShadow('r', X, 520, 230, 22, SKIES.record.shade, 0.4));
+    def(linear('deck', 0, 0, 0, 1, [[0, '#C98A4E'], [1, '#9A5E2C']]) +
+      linear('plate', 0, 0, 0, 1, [[0, '#FFF8EC'], [1, '#FFE3BF']]) +
+      radial('vinyl', 0.5, 0.5, 0.5, [[0, '#D7B8EC'], [0.55, '#B48ADC'], [1, '#8A5CC0']]) +
+      linear('label', 0, 0, 1, 1, [[0, '#FFE082'], [0.5, AMBER], [1, ORANGE]]) +
+      linear('arm', 0, 0, 1, 1, [[0, '#FFFFFF'], [1, '#B0BEC5']]) +
+      linear('knob', 0, 0, 0, 1, [[0, '#FFCC80'], [1, ORANGE_DEEP]]) +
+      shadowFilter('rsh', 6, 18, 16, SKIES.record.shade, 0.45) +
+      shadowFilter('lift', 2, 6, 6, '#5E3A96', 0.35) + blurFilter('glint', 6));
+    const R = 126;
+    const rx = X - 46;
+    let grooves = '';
+    for (let r = 70; r < R - 4; r += 8) grooves += `<circle r="${r}" fill="none" stroke="#5E3A96" stroke-opacity="${r % 16 ? 0.22 : 0.34}" stroke-width="2"/>`;
+    const wedge = (a0, a1) => {
+      const p = (a) => `${n(R * Math.cos((a * Math.PI) / 180))} ${n(R * Math.sin((a * Math.PI) / 180))}`;
+      return `M0 0 L${p(a0)} A${R} ${R} 0 0 1 ${p(a1)} Z`;
+    };
+    front(`<g filter="url(#rsh)"><rect x="${X - 220}" y="${n(CY - 170)}" width="440" height="340" rx="34" fill="url(#deck)"/></g>` +
+      `<rect x="${X - 204}" y="${n(CY - 154)}" width="408" height="308" rx="24" fill="url(#plate)"/>`);
+    front(`<g transform="translate(${n(rx)} ${n(CY)})">` +
+      `<circle r="${R + 10}" fill="#CFC6DC"/>` +
+      `<g filter="url(#lift)"><circle r="${R}" fill="url(#vinyl)"/></g>` + grooves +
+      `<g filter="url(#glint)"><path d="${wedge(-156, -112)}" fill="#FFFFFF" fill-opacity="0.38"/><path d="${wedge(24, 68)}" fill="#FFFFFF" fill-opacity="0.3"/></g>` +
+      `<circle r="62" fill="url(#label)"/><circle r="62" fill="none" stroke="#FFF8E1" stroke-width="5" stroke-opacity="0.85"/>` +
+      beamedNotes(2, 2, 64, 'fill="#FFFFFF"') +
+      `<circle r="6" fill="#5E3A96"/>` +
+      `</g>`);
+    // Tone arm from its pivot on the right of the deck, and the two knobs.
+    const px = X + 160;
+    const py = CY - 110;
+    front(`<g filter="url(#lift)">` +
+      `<path d="M${px} ${n(py)} L${px - 10} ${n(py + 120)} L${n(rx + 70)} ${n(CY + 60)}" fill="none" stroke="url(#arm)" stroke-width="12" stroke-linecap="round" stroke-linejoin="round"/>` +
+      `<rect x="${n(rx + 52)}" y="${n(CY + 46)}" width="36" height="24" rx="6" transform="rotate(-30 ${n(rx + 70)} ${n(CY + 58)})" fill="#ECEFF1"/>` +
+      `<circle cx="${px}" cy="${n(py)}" r="26" fill="#ECEFF1"/><circle cx="${px}" cy="${n(py)}" r="11" fill="#90A4AE"/>` +
+      `<circle cx="${px - 6}" cy="${n(CY + 118)}" r="17" fill="url(#knob)"/><circle cx="${px + 38}" cy="${n(CY + 118)}" r="17" fill="url(#knob)"/>` +
+      `</g>`);
+    back(vignette('r', SKIES.record.shade, 0.5));
+  });
 }
 
-// 9: rainbow ribbons running diagonally, every hue at one luminance.
-function rainbowRibbons() {
-  let stripes = '';
-  const band = 90;
-  const hues = [40, 60, 110, 160, 195, 220, 255, 290, 320];
-  for (let i = -8; i < 16; i++) {
-    const hue = hues[((i % hues.length) + hues.length) % hues.length];
-    const x = i * band;
-    stripes += `<path d="M${x} 0 L${x + band} 0 L${n(x + band - H * 0.6)} ${H} L${n(x - H * 0.6)} ${H} Z" fill="${iso(hue, 0.9, L)}"/>`;
-  }
-  // Thin seams keep neighbouring ribbons apart where the hues sit close.
-  let seams = '';
-  for (let i = -8; i < 16; i++) seams += `<path d="M${i * band} 0 L${n(i * band - H * 0.6)} ${H}" stroke="${iso(0, 0, DEEP)}" stroke-width="6"/>`;
-  return svgDoc(W, H, `<rect width="${W}" height="${H}" fill="${iso(0, 0, L)}"/>${stripes}${seams}`);
-}
-
-// 2: bubbles of many colours on magenta.
-function bubbles() {
-  const rng = makeRng('bubbles');
-  const defs = isoGradient('bg', [0, 0, 1, 1], [[0, 298, 1, L], [1, 312, 1, L]]);
-  let dots = '';
-  const placed = [];
-  for (let tries = 0; placed.length < 26 && tries < 2000; tries++) {
-    const r = rng.range(28, 78);
-    const x = rng.range(r, W - r);
-    const y = rng.range(r, H - r);
-    if (placed.some(([px, py, pr]) => Math.hypot(px - x, py - y) < pr + r + 10)) continue;
-    placed.push([x, y, r]);
-    const hue = rng.pick([185, 140, 95, 45, 220, 255]);
-    dots += `<circle cx="${n(x)}" cy="${n(y)}" r="${n(r)}" fill="${iso(hue, 0.9, L)}"/>` +
-      `<circle cx="${n(x - r * 0.3)}" cy="${n(y - r * 0.3)}" r="${n(r * 0.28)}" fill="${iso(hue, 0.5, LIGHT)}"/>` +
-      `<circle cx="${n(x)}" cy="${n(y)}" r="${n(r)}" fill="none" stroke="${iso(hue, 1, DEEP)}" stroke-width="4"/>`;
-  }
-  return svgDoc(W, H, `<rect width="${W}" height="${H}" fill="url(#bg)"/>${dots}`, defs);
-}
-
-// 7: low-poly mosaic in pinks.
-function lowPoly() {
-  const rng = makeRng('poly');
-  const cols = 8;
-  const rows = 8;
-  const pts = [];
-  for (let r = 0; r <= rows; r++) {
-    pts.push([]);
-    for (let c = 0; c <= cols; c++) {
-      const jx = c === 0 || c === cols ? 0 : rng.range(-28, 28);
-      const jy = r === 0 || r === rows ? 0 : rng.range(-28, 28);
-      pts[r].push([(c * W) / cols + jx, (r * H) / rows + jy]);
-    }
-  }
-  let tris = '';
-  for (let r = 0; r < rows; r++) {
-    for (let c = 0; c < cols; c++) {
-      const [a, b, d, e] = [pts[r][c], pts[r][c + 1], pts[r + 1][c], pts[r + 1][c + 1]];
-      for (const t of [[a, b, e], [a, e, d]]) {
-        const col = iso(rng.range(320, 338), rng.range(0.55, 0.9), rng.range(DEEP + 0.01, LIGHT - 0.01));
-        tris += `<path d="M${t.map((p) => `${n(p[0])} ${n(p[1])}`).join(' L')} Z" fill="${col}" stroke="${col}" stroke-width="1"/>`;
-      }
-    }
-  }
-  // Base fill hides hairline seams between anti-aliased triangles.
-  return svgDoc(W, H, `<rect width="${W}" height="${H}" fill="${iso(330, 0.7, L)}"/>${tris}`);
-}
-
-// 5: amber sunburst.
-function sunburst() {
-  const defs = isoGradient('bg', [0, 0, 0, 0], [[0, 55, 1, L], [1, 36, 1, L]], { radial: [0.5, 0.55, 0.7] });
-  let rays = '';
-  const cx = W / 2;
-  const cy = H * 0.55;
-  const R = 1000;
-  for (let i = 0; i < 24; i += 2) {
-    const a0 = (i * Math.PI * 2) / 24;
-    const a1 = ((i + 1) * Math.PI * 2) / 24;
-    rays += `<path d="M${cx} ${n(cy)} L${n(cx + R * Math.cos(a0))} ${n(cy + R * Math.sin(a0))} L${n(cx + R * Math.cos(a1))} ${n(cy + R * Math.sin(a1))} Z"/>`;
-  }
-  const body = `<rect width="${W}" height="${H}" fill="url(#bg)"/>` +
-    `<g fill="${iso(38, 1, DEEP)}">${rays}</g>` +
-    `<circle cx="${cx}" cy="${n(cy)}" r="100" fill="none" stroke="${iso(55, 1, LIGHT)}" stroke-width="10"/>` +
-    `<circle cx="${cx}" cy="${n(cy)}" r="74" fill="${iso(45, 1, LIGHT)}"/>`;
-  return svgDoc(W, H, body, defs);
-}
-
-// 4: lime equaliser bars.
+// 4: an equaliser glowing over its reflection, indigo to lilac to sky blue.
 function equaliser() {
-  const rng = makeRng('eq');
-  const defs = isoGradient('bg', [0, 0, 0, 1], [[0, 100, 0.8, DEEP], [1, 75, 0.8, DEEP]]);
-  let bars = '';
-  const count = 12;
-  const bw = W / count;
-  for (let i = 0; i < count; i++) {
-    const level = 0.3 + 0.65 * Math.abs(Math.sin(i * 0.55 + 0.4)) * rng.range(0.7, 1);
-    const segs = Math.round(level * 17);
-    for (let s = 0; s < segs; s++) {
-      const y = H - 30 - (s + 1) * 40;
-      bars += `<rect x="${n(i * bw + 6)}" y="${n(y)}" width="${n(bw - 12)}" height="32" rx="6" fill="${iso(62 + s * 2.5, 1, LIGHT)}"/>`;
+  return scene(({ back, front, def }) => {
+    back(backdrop('e', { ...SKIES.equaliser, glowOpacity: 0.6, cy: H * 0.55 }));
+    def(linear('bar', 0, 0, 0, 1, [[0, CREAM], [0.25, GOLD_LIGHT], [0.7, AMBER], [1, ORANGE]]) +
+      linear('fade', 0, 0, 0, 1, [[0, '#FFFFFF', 0.45], [1, '#FFFFFF', 0]]) +
+      shadowFilter('esh', 0, 10, 12, SKIES.equaliser.shade, 0.45) + blurFilter('horizon', 10));
+    const base = 500;
+    const count = 11;
+    const bw = 40;
+    const gap = 14;
+    const left = CX - (count * bw + (count - 1) * gap) / 2;
+    let bars = '';
+    let mirror = '';
+    for (let i = 0; i < count; i++) {
+      const t = (i - (count - 1) / 2) / 3.4;
+      const h = 86 + 250 * Math.exp(-t * t) * (0.82 + 0.18 * Math.cos(i * 2.1));
+      const x = left + i * (bw + gap);
+      bars += `<rect x="${n(x)}" y="${n(base - h)}" width="${bw}" height="${n(h)}" rx="14" fill="url(#bar)"/>` +
+        `<rect x="${n(x + 7)}" y="${n(base - h + 10)}" width="9" height="${n(h - 22)}" rx="4.5" fill="#FFFFFF" fill-opacity="0.45"/>` +
+        `<rect x="${n(x)}" y="${n(base - h - 26)}" width="${bw}" height="14" rx="7" fill="${CREAM}"/>`;
+      mirror += `<rect x="${n(x)}" y="${base + 10}" width="${bw}" height="${n(h * 0.45)}" rx="14" fill="url(#fade)"/>`;
     }
-  }
-  return svgDoc(W, H, `<rect width="${W}" height="${H}" fill="url(#bg)"/>${bars}` +
-    `<rect x="0" y="${H - 24}" width="${W}" height="8" fill="${iso(95, 1, LIGHT)}"/>`, defs);
+    front(`<ellipse cx="${CX}" cy="${base + 4}" rx="330" ry="16" fill="#FFF8E1" fill-opacity="0.75" filter="url(#horizon)"/>`);
+    front(`<g filter="url(#esh)">${bars}</g>`);
+    front(`<g opacity="0.6">${mirror}</g>`);
+    front(floaters('player-eq', CX, CY - 60, 250, 320, 6, { minSize: 40, maxSize: 64, sparkles: 14, width: W }));
+    back(vignette('e', SKIES.equaliser.shade, 0.45));
+  });
 }
 
-// 6: indigo night with a crescent and scattered stars.
-function starryNight() {
-  const rng = makeRng('stars');
-  const defs = isoGradient('bg', [0, 0, 0, 1], [[0, 240, 1, L], [1, 222, 1, L]]) +
-    `<mask id="crescent" maskUnits="userSpaceOnUse" x="0" y="0" width="${W}" height="${H}">` +
-    `<rect width="${W}" height="${H}" fill="#FFFFFF"/><circle cx="${W * 0.7 + 40}" cy="${H * 0.3 - 24}" r="84" fill="#000000"/></mask>`;
-  let stars = '';
-  for (let i = 0; i < 16; i++) {
-    const x = rng.range(40, W - 40);
-    const y = rng.range(40, H - 40);
-    if (Math.hypot(x - W * 0.7, y - H * 0.3) < 140) continue;
-    stars += `<path d="${starPath(x, y, rng.range(16, 30), rng.range(7, 11))}" fill="${iso(rng.pick([50, 180, 300]), 0.7, LIGHT)}"/>`;
-  }
-  for (let i = 0; i < 14; i++) {
-    stars += `<path d="${sparklePath(rng.range(20, W - 20), rng.range(20, H - 20), rng.range(8, 16))}" fill="${iso(200, 0.5, LIGHT)}"/>`;
-  }
-  const body = `<rect width="${W}" height="${H}" fill="url(#bg)"/>${stars}` +
-    `<circle cx="${W * 0.7}" cy="${H * 0.3}" r="96" fill="${iso(48, 0.7, LIGHT)}" mask="url(#crescent)"/>` +
-    `<path d="${wavePath(H * 0.84, 20, 420, 0.5)}" fill="${iso(245, 1, DEEP)}"/>`;
-  return svgDoc(W, H, body, defs);
+// 5: a loudspeaker sending out waves, teal to violet.
+function speaker() {
+  return scene(({ back, front, def }) => {
+    back(backdrop('s', { ...SKIES.speaker, glowOpacity: 0.8 }));
+    front(rings(CX, CY, [250, 320, 400], { opacity: 0.4 }));
+    front(floaters('player-speaker', CX, CY, 250, 310, 7, { minSize: 42, maxSize: 70, sparkles: 9, width: W }));
+    front(groundShadow('s', CX, 520, 130, 18, SKIES.speaker.shade, 0.4));
+    def(linear('cab', 0, 0, 1, 1, [[0, '#FFCC80'], [0.5, '#FFA726'], [1, '#E68A00']]) +
+      radial('cone', 0.45, 0.4, 0.6, [[0, '#86A0B0'], [0.7, '#46606F'], [1, '#2C3E48']]) +
+      linear('dome', 0.2, 0, 0.8, 1, [[0, '#FFE082'], [0.5, AMBER], [1, ORANGE]]) +
+      linear('trim', 0, 0, 0, 1, [[0, '#FFFFFF'], [1, '#FFE0B2']]) +
+      shadowFilter('ssh', 8, 18, 16, SKIES.speaker.shade, 0.45));
+    const driver = (cy, r) => `<circle cx="0" cy="${cy}" r="${r + 10}" fill="url(#trim)"/>` +
+      `<circle cx="0" cy="${cy}" r="${r}" fill="url(#cone)"/>` +
+      `<circle cx="0" cy="${cy}" r="${n(r * 0.62)}" fill="none" stroke="#6E8FA3" stroke-opacity="0.5" stroke-width="3"/>` +
+      `<circle cx="0" cy="${cy}" r="${n(r * 0.36)}" fill="url(#dome)"/>` +
+      `<circle cx="${n(-r * 0.12)}" cy="${n(cy - r * 0.14)}" r="${n(r * 0.12)}" fill="#FFFFFF" fill-opacity="0.7"/>`;
+    front(`<g transform="translate(${n(CX)} ${n(CY)})" filter="url(#ssh)">` +
+      `<rect x="-118" y="-168" width="236" height="336" rx="34" fill="url(#cab)"/>` +
+      `<rect x="-106" y="-156" width="212" height="312" rx="26" fill="none" stroke="#FFF3E0" stroke-opacity="0.55" stroke-width="4"/>` +
+      driver(-92, 38) + driver(58, 80) +
+      `</g>`);
+    front(ringArcs(CX, CY, [180, 222, 264], 64, 14, 'stroke="#FFFFFF" stroke-opacity="0.9"'));
+    back(vignette('s', SKIES.speaker.shade, 0.45));
+  });
 }
 
-// 8: honeycomb in teal and turquoise.
-function honeycomb() {
-  const rng = makeRng('hex');
-  const r = 64;
-  const dx = Math.sqrt(3) * r;
-  const dy = 1.5 * r;
-  let cells = '';
-  for (let row = -1; row * dy < H + r; row++) {
-    for (let col = -1; col * dx < W + dx; col++) {
-      const cx = col * dx + (row % 2 ? dx / 2 : 0);
-      const cy = row * dy;
-      let d = '';
-      for (let k = 0; k < 6; k++) {
-        const a = ((60 * k - 30) * Math.PI) / 180;
-        d += `${k ? 'L' : 'M'}${n(cx + (r - 5) * Math.cos(a))} ${n(cy + (r - 5) * Math.sin(a))} `;
+// 6: a phone ringing, as on the home screen, over green hills.
+function phone() {
+  // Left of centre, ringing out to the right.
+  const X = CX - 90;
+  return scene(({ back, front, def }) => {
+    back(backdrop('p', { ...SKIES.phone, glowOpacity: 0.8, cx: X }));
+    back(hills('p', H * 0.72, ['#A5D6A7', '#66BB6A', '#388E3C']));
+    front(rings(X, CY, [240, 310, 390], { opacity: 0.45 }));
+    front(floaters('player-phone', X + 60, CY, 235, 300, 8, { minSize: 44, maxSize: 72, sparkles: 10, width: W }));
+    front(groundShadow('p', X, 540, 120, 18, SKIES.phone.shade, 0.4));
+    def(linear('body', 0, 0, 1, 1, [[0, '#5D4037'], [1, '#3E2723']]) +
+      linear('screen', 0, 0, 0, 1, [[0, '#FFF3E0'], [1, '#FFCC80']]) +
+      linear('key', 0, 0, 0, 1, [[0, '#4DD0E1'], [1, '#00ACC1']]) +
+      shadowFilter('psh', 6, 18, 16, SKIES.phone.shade, 0.45));
+    const pw = 190;
+    const ph = 360;
+    const disc = noteDisc('pd', 0, -48, 58);
+    def(disc.defs);
+    let bars = '';
+    for (let i = 0; i < 9; i++) {
+      const bh = 10 + 30 * Math.abs(Math.sin(i * 0.9 + 0.6));
+      bars += `<rect x="${n(-62 + i * 15)}" y="${n(58 - bh / 2)}" width="9" height="${n(bh)}" rx="4.5" fill="${ORANGE}"/>`;
+    }
+    front(`<g transform="translate(${n(X)} ${n(CY)}) rotate(10)" filter="url(#psh)">` +
+      `<rect x="${-pw / 2}" y="${-ph / 2}" width="${pw}" height="${ph}" rx="30" fill="url(#body)"/>` +
+      `<rect x="${-pw / 2 + 10}" y="${-ph / 2 + 10}" width="${pw - 20}" height="${ph - 20}" rx="22" fill="url(#screen)"/>` +
+      `<rect x="-24" y="${-ph / 2 + 18}" width="48" height="8" rx="4" fill="#3E2723"/>` +
+      disc.body + bars +
+      `<circle cx="-42" cy="126" r="22" fill="url(#key)"/><circle cx="42" cy="126" r="22" fill="${ORANGE}"/>` +
+      `<rect x="${-pw / 2 + 14}" y="${-ph / 2 + 14}" width="58" height="${ph - 60}" rx="18" fill="#FFFFFF" fill-opacity="0.18"/>` +
+      `</g>`);
+    front(ringArcs(X, CY, [160, 200, 240], 60, 15, 'stroke="#FFFFFF" stroke-opacity="0.92"'));
+    back(vignette('p', SKIES.phone.shade, 0.5));
+  });
+}
+
+// 7: an alarm clock shaking, on green.
+function alarmClock() {
+  // Right of centre.
+  const X = CX + 80;
+  return scene(({ back, front, def }) => {
+    back(backdrop('a', { ...SKIES.alarmClock, glowOpacity: 0.9, cx: X }));
+    front(rings(X, CY, [250, 320, 400], { opacity: 0.4 }));
+    front(floaters('player-alarm', X - 60, CY, 250, 310, 7, { minSize: 42, maxSize: 70, sparkles: 10, width: W }));
+    front(groundShadow('a', X, 530, 140, 18, SKIES.alarmClock.shade, 0.4));
+    def(linear('case', 0.1, 0, 0.9, 1, [[0, '#FFCC80'], [0.45, ORANGE], [1, '#E08A00']]) +
+      radial('face', 0.4, 0.35, 0.7, [[0, '#FFFFFF'], [1, '#FFE0B2']]) +
+      linear('bells', 0, 0, 1, 1, [[0, '#FFF3C4'], [0.5, '#FFD54F'], [1, '#D89200']]) +
+      shadowFilter('ash', 6, 18, 16, SKIES.alarmClock.shade, 0.45));
+    let ticks = '';
+    for (let i = 0; i < 12; i++) {
+      const a = (i * Math.PI) / 6;
+      const r0 = i % 3 ? 80 : 72;
+      ticks += `<line x1="${n(r0 * Math.sin(a))}" y1="${n(-r0 * Math.cos(a))}" x2="${n(90 * Math.sin(a))}" y2="${n(-90 * Math.cos(a))}" stroke="${NAVY}" stroke-width="${i % 3 ? 4 : 7}" stroke-linecap="round"/>`;
+    }
+    const dome = (rot) => `<g transform="rotate(${rot}) translate(0 -148)"><path d="M-52 18 C-52 -34 52 -34 52 18 Z" fill="url(#bells)"/><rect x="-8" y="18" width="16" height="22" fill="#B07400"/></g>`;
+    front(`<g transform="translate(${n(X)} ${n(CY + 6)}) rotate(-8)" filter="url(#ash)">` +
+      dome(-36) + dome(36) +
+      `<path d="M-70 118 L-92 156 M70 118 L92 156" stroke="#B07400" stroke-width="16" stroke-linecap="round"/>` +
+      `<circle r="126" fill="url(#case)"/>` +
+      `<circle r="100" fill="url(#face)"/>` + ticks +
+      `<path d="M0 0 L-36 -38" stroke="${NAVY}" stroke-width="11" stroke-linecap="round"/>` +
+      `<path d="M0 0 L0 -72" stroke="${NAVY}" stroke-width="7" stroke-linecap="round"/>` +
+      `<path d="M0 0 L44 30" stroke="${ORANGE_DEEP}" stroke-width="4" stroke-linecap="round"/>` +
+      `<circle r="11" fill="${ORANGE}"/>` +
+      `<path d="M-96 -40 A104 104 0 0 1 -40 -96" fill="none" stroke="#FFFFFF" stroke-width="10" stroke-linecap="round" stroke-opacity="0.7"/>` +
+      `</g>`);
+    front(ringArcs(X, CY, [182, 222], 50, 15, 'stroke="#FFFFFF" stroke-opacity="0.9"'));
+    back(vignette('a', SKIES.alarmClock.shade, 0.5));
+  });
+}
+
+// 8: a message arriving with a tune, on turquoise.
+function message() {
+  const X = CX + 40;
+  return scene(({ back, front, def }) => {
+    back(backdrop('m', { ...SKIES.message, glowOpacity: 0.5, cx: X }));
+    front(rings(X, CY, [250, 320, 400], { opacity: 0.45 }));
+    front(floaters('player-message', X - 40, CY, 245, 305, 8, { minSize: 42, maxSize: 70, sparkles: 10, width: W }));
+    front(groundShadow('m', X, 520, 160, 18, SKIES.message.shade, 0.35));
+    def(linear('bubble', 0, 0, 0, 1, [[0, '#FFFFFF'], [1, '#FFE6CC']]) +
+      linear('back', 0, 0, 1, 1, [[0, '#FFCA28'], [1, '#F29A00']]) +
+      linear('notes', 0, 0, 0, 1, [[0, '#FFB74D'], [1, ORANGE_DEEP]]) +
+      shadowFilter('msh', 6, 18, 16, SKIES.message.shade, 0.4));
+    const bubble = (x, y, w, h, tail, fill) => `<path d="M${x + 40} ${y} L${x + w - 40} ${y} Q${x + w} ${y} ${x + w} ${y + 40} L${x + w} ${y + h - 40} Q${x + w} ${y + h} ${x + w - 40} ${y + h} ` +
+      `L${x + tail + 50} ${y + h} L${x + tail} ${y + h + 46} L${x + tail + 10} ${y + h} L${x + 40} ${y + h} Q${x} ${y + h} ${x} ${y + h - 40} L${x} ${y + 40} Q${x} ${y} ${x + 40} ${y} Z" fill="${fill}"/>`;
+    front(`<g filter="url(#msh)">` +
+      bubble(X - 40, CY - 170, 230, 150, 150, 'url(#back)') +
+      bubble(X - 160, CY - 80, 270, 176, 56, 'url(#bubble)') +
+      `</g>`);
+    front(`<g fill="url(#notes)">${beamedNotes(X - 26, CY + 8, 150, '')}</g>`);
+    front(`<circle cx="${X + 124}" cy="${CY - 92}" r="30" fill="#FFFFFF" filter="url(#msh)"/><circle cx="${X + 124}" cy="${CY - 92}" r="13" fill="${ORANGE}"/>`);
+    back(vignette('m', SKIES.message.shade, 0.4));
+  });
+}
+
+// 9: ribbons of sound under a pink sky.
+function ribbons() {
+  return scene(({ back, front, def }) => {
+    const sunX = W * 0.68;
+    const sunY = H * 0.34;
+    back(backdrop('w', { ...SKIES.ribbons, glowOpacity: 0.75, cx: sunX, cy: sunY }));
+    def(radial('sun', 0.45, 0.4, 0.6, [[0, '#FFFDE7'], [0.55, '#FFE082'], [1, '#FFC107']]) + blurFilter('sunglow', 26) +
+      shadowFilter('wsh', 0, 14, 14, SKIES.ribbons.shade, 0.35));
+    front(rings(sunX, sunY, [120, 170, 230], { opacity: 0.45 }));
+    back(`<circle cx="${n(sunX)}" cy="${n(sunY)}" r="110" fill="#FFE082" fill-opacity="0.45" filter="url(#sunglow)"/>`);
+    back(`<circle cx="${n(sunX)}" cy="${n(sunY)}" r="72" fill="url(#sun)"/>`);
+    front(floaters('player-ribbons', CX, H * 0.4, 170, 250, 8, { minSize: 40, maxSize: 64, sparkles: 12, width: W }));
+    const bands = [
+      ['#FFF8E1', '#FFCA28', 0.58, 36, 0.4, 52],
+      ['#B2EBF2', '#26C6DA', 0.71, 44, 2.0, 58],
+      ['#FFFFFF', '#F8BBD0', 0.85, 38, 3.6, 64],
+    ];
+    bands.forEach(([light, deep, y, amp, phase, thickness], i) => {
+      def(linear(`rib${i}`, 0, 0, 0, 1, [[0, light], [0.45, deep], [1, deep]]));
+      const y0 = H * y;
+      const pts = [];
+      for (let x = -24; x <= W + 24; x += 12) {
+        const wave = amp * Math.sin((x / W) * Math.PI * 2 + phase);
+        const thick = thickness * (0.75 + 0.25 * Math.sin((x / W) * Math.PI * 2.6 + phase));
+        pts.push([x, y0 + wave, thick]);
       }
-      cells += `<path d="${d}Z" fill="${iso(rng.range(160, 192), 0.9, rng.pick([DEEP + 0.02, L, LIGHT - 0.02]))}"/>`;
-    }
-  }
-  return svgDoc(W, H, `<rect width="${W}" height="${H}" fill="${iso(175, 0.6, DEEP)}"/>${cells}`);
+      const top = pts.map(([x, y, t], k) => `${k ? 'L' : 'M'}${x} ${n(y - t / 2)}`).join(' ');
+      const bottom = pts.slice().reverse().map(([x, y, t]) => `L${x} ${n(y + t / 2)}`).join(' ');
+      back(`<path d="${top} ${bottom} Z" fill="url(#rib${i})" filter="url(#wsh)"/>`);
+      back(`<path d="${top}" fill="none" stroke="#FFFFFF" stroke-width="5" stroke-linecap="round" stroke-opacity="0.7"/>`);
+    });
+    back(vignette('w', SKIES.ribbons.shade, 0.4));
+  });
 }
 
-// 10: music notes on green.
-function notesPattern() {
-  const rng = makeRng('notes');
-  const defs = isoGradient('bg', [0, 0, 1, 1], [[0, 122, 1, L], [1, 145, 1, L]]);
-  let notes = '';
-  for (let row = 0; row < 5; row++) {
-    for (let col = 0; col < 4; col++) {
-      const x = 90 + col * 180 + (row % 2 ? 90 : 0) + rng.range(-14, 14);
-      const y = 80 + row * 152 + rng.range(-12, 12);
-      const size = rng.range(96, 124);
-      const glyph = (row + col) % 2 ? beamedNotes(0, 0, size, '') : eighthNote(0, 0, size, '');
-      notes += `<g transform="translate(${n(x)} ${n(y)}) rotate(${n(rng.range(-18, 18))})" fill="${iso(rng.pick([330, 55, 275]), 0.8, LIGHT)}">${glyph}</g>`;
-    }
-  }
-  let staff = '';
-  for (let i = 0; i < 12; i++) staff += `<rect x="0" y="${n(40 + i * 64)}" width="${W}" height="6" fill="${iso(135, 1, DEEP)}"/>`;
-  return svgDoc(W, H, `<rect width="${W}" height="${H}" fill="url(#bg)"/>${staff}${notes}`, defs);
+// 10: the app's mark, white, rising like the sun over the sea.
+function mark() {
+  const horizon = H * 0.64;
+  return scene(({ back, front }) => {
+    back(backdrop('k', { ...SKIES.mark, glowOpacity: 0.7, cy: horizon - 60 }));
+    back(sea('k', horizon, { far: '#4DD0E1', near: '#1565C0' }));
+    back(vignette('k', SKIES.mark.shade, 0.4));
+    front(rings(CX, CY, [230, 290, 360, 440], { opacity: 0.5 }));
+    front(floaters('player-mark', CX, CY - 40, 235, 290, 8, { minSize: 46, maxSize: 72, sparkles: 12, width: W }));
+    front(ringArcs(CX, CY, [168, 208], 66, 17, 'stroke="#FFFFFF" stroke-opacity="0.95"'));
+    front(whiteDisc('kd', CX, CY, 128));
+  });
 }
 
-export const BACKDROPS = [seaWaves, bubbles, violetRipples, equaliser, sunburst, starryNight, lowPoly, honeycomb, rainbowRibbons, notesPattern];
+export const BACKDROPS = [bell, headphones, record, equaliser, speaker, phone, alarmClock, message, ribbons, mark];

@@ -59,7 +59,7 @@ export function splashIconSvg(size) {
 }
 
 // Scatter of small notes and sparkles in an annulus, deterministic per seed.
-function floaters(seed, cx, cy, rMin, rMax, count, { color = '#FFFFFF', minSize, maxSize, sparkles = 0, width = Infinity }) {
+export function floaters(seed, cx, cy, rMin, rMax, count, { color = '#FFFFFF', minSize, maxSize, sparkles = 0, width = Infinity }) {
   const rng = makeRng(seed);
   let out = '';
   const placed = [];
@@ -93,7 +93,7 @@ function floaters(seed, cx, cy, rMin, rMax, count, { color = '#FFFFFF', minSize,
 }
 
 // Gentle layered waves along the bottom edge.
-function waves(w, h, top, layers) {
+export function waves(w, h, top, layers) {
   let out = '';
   layers.forEach(([color, op, amp, len, phase, lift], i) => {
     let d = `M0 ${h} L0 ${n(top + lift)}`;

@@ -1,5 +1,5 @@
 import { Image, StyleSheet, Text } from 'react-native';
-import { picture } from '../assets';
+import { largePicture } from '../assets';
 import { useScale } from '../platform/scaler';
 import { useServices } from '../platform/services';
 import { Tappable } from '../ui/tappable';
@@ -23,7 +23,7 @@ export function OtherButton({ title, storeId }: { title: string; storeId: string
           store.launch({ androidAppId: storeId, iOSAppId: '', writeReview: true, isIOSBeta: false }).catch(() => {});
         }}
       >
-        <Image source={picture('assets/use/click.png')} style={styles.picture} />
+        <Image source={largePicture('assets/use/click.png')} style={styles.picture} />
         <Text numberOfLines={2} ellipsizeMode="tail" style={[styles.title, { fontSize: scale.fontSize(35) }]}>
           {title}
         </Text>

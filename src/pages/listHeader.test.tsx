@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
 import { useWindow } from '../../test/render';
 import { scaler } from '../platform/scaler';
-import { largePicture, picture } from '../assets';
+import { largePicture } from '../assets';
 import { headerAt, headerGeometry, type SilverAppBar } from '../ui/collapsingHeader';
 import { colors } from '../ui/theme';
 import { _MenuState } from './menu';
@@ -44,7 +44,8 @@ describe.each([
     const bar = header();
     show(bar);
     expect((bar.title.trailing as { props: { tag: string } }).props.tag).toBe(tag);
-    expect(screen.getByTestId('header-picture').props.source).toEqual(picture(row));
+    // Drawn at 1.5 × its natural size while the header is expanded: a larger rendering.
+    expect(screen.getByTestId('header-picture').props.source).toEqual(largePicture(row));
     // The background is the picture inside the filter (a larger rendering of the same art).
     const filtered = screen.getByTestId('header-filter').findAllByType(Image).map((i) => i.props.source);
     expect(filtered).toEqual([largePicture(background)]);

@@ -1,5 +1,5 @@
 import { Image, StyleSheet } from 'react-native';
-import { SYMBOL_SIZE, largePicture, picture } from '../assets';
+import { SYMBOL_SIZE, largePicture } from '../assets';
 import type { Scale } from '../platform/scaler';
 import { FilteredBackground, filterAlpha, type SilverAppBar } from '../ui/collapsingHeader';
 import { FittedText } from '../ui/fitText';
@@ -35,7 +35,7 @@ export function headerTitleBox(expandedHeight: number): number {
 export function silverAppBar(variant: HeaderVariant, scale: Scale): SilverAppBar {
   const expandedHeight = scale.height(250);
   const titleFontSize = scale.fontSize(40);
-  const rowPicture = picture(variant.rowPicture);
+  const rowPicture = largePicture(variant.rowPicture);
   return {
     expandedHeight,
     barColor: colors.steelBlue,
