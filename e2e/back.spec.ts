@@ -9,7 +9,14 @@ const BEFORE_THE_APP = 'about:blank';
 
 async function expectFirstBackLeaves(page: Page): Promise<void> {
   await page.goBack();
-  await page.waitForURL(BEFORE_THE_APP);
+  await page.waitForURL(BEFORE_THE_APP, { timeout: 10_000 });
+}
+
+/** Home, after a visit to the sound list: the history holds entries the list kept. */
+async function homeAfterTheList(page: Page): Promise<void> {
+  await toMenu(page);
+  await page.goBack();
+  await settledOn(page, 'home');
 }
 
 /** Reloads the page: the app starts again at its splash, then home. */
@@ -41,6 +48,7 @@ test.describe('Back on a screen without a back hook leaves the app at the first 
 
   const CASES: { name: string; setUp: (page: Page) => Promise<void> }[] = [
     { name: 'on home', setUp: toHome },
+    { name: 'on home reached by Back from the list', setUp: homeAfterTheList },
     {
       name: 'on home reached by Back from the player and the list',
       setUp: async (page) => {
@@ -52,9 +60,9 @@ test.describe('Back on a screen without a back hook leaves the app at the first 
       },
     },
     {
-      name: 'after a reload on home',
+      name: 'after a reload on home, reached by Back from the list',
       setUp: async (page) => {
-        await toHome(page);
+        await homeAfterTheList(page);
         await reloaded(page);
       },
     },
@@ -73,9 +81,9 @@ test.describe('Back on a screen without a back hook leaves the app at the first 
       },
     },
     {
-      name: 'after coming back to the page, left from home',
+      name: 'after coming back to the page, left from home reached by Back from the list',
       setUp: async (page) => {
-        await toHome(page);
+        await homeAfterTheList(page);
         await cameBack(page);
       },
     },

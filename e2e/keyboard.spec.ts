@@ -226,7 +226,7 @@ test.describe('every control acts on the keyboard', () => {
       ids.push(id);
       await row.focus();
       await page.keyboard.press('Space');
-      const popup = context.waitForEvent('page');
+      const popup = context.waitForEvent('page', { timeout: 10_000 });
       await page.keyboard.press('Enter');
       const store = await popup;
       await store.waitForLoadState();
@@ -396,9 +396,9 @@ test.describe('the keyboard focus ring', () => {
         await control.evaluate((el) => el.focus({ preventScroll: true }));
         await control.dispose();
       }
+      expect(faint, 'controls whose focus ring does not stand out').toEqual([]);
       if (names) expect(visited).toEqual(names);
       else expect(visited).toHaveLength(await page.locator('[data-testid^="other-app-"]').count());
-      expect(faint, 'controls whose focus ring does not stand out').toEqual([]);
     });
   }
 });
