@@ -244,19 +244,40 @@ test.describe('every control acts on the keyboard', () => {
 interface FocusLog {
   /** Frames in which the focused element sat inside a part of the page hidden from assistive technology. */
   hidden: string[];
+  /** Frames of a slide in which a control of the leaving screen could still be reached by Tab. */
+  reachable: string[];
 }
 
-/** Records on every animation frame whether focus is inside an aria-hidden or inert part of the page. */
-async function recordHiddenFocus(context: BrowserContext): Promise<void> {
+/**
+ * Records on every animation frame whether focus is inside an aria-hidden or inert part of the
+ * page, and, while two screens are in the page, whether the older (leaving) one still holds a
+ * control that Tab could reach: focusable, shown, and not inert.
+ */
+async function recordFocus(context: BrowserContext): Promise<void> {
   await context.addInitScript(() => {
     const w = window as unknown as { __focusLog: FocusLog };
-    w.__focusLog = { hidden: [] };
+    const log: FocusLog = { hidden: [], reachable: [] };
+    w.__focusLog = log;
+    const name = (el: Element) => (el as HTMLElement).dataset?.testid ?? el.getAttribute('aria-label') ?? el.tagName;
+    const note = (list: string[], text: string) => {
+      if (list.length < 20 && !list.includes(text)) list.push(text);
+    };
+    const screens = '[data-testid="splash"], [data-testid="home"], [data-testid="menu"], [data-testid="others"], [data-testid="player"]';
+    // Screens in the order they arrived: during a slide all but the newest are leaving.
+    const arrived: Element[] = [];
     const frame = () => {
       const focused = document.activeElement;
       const hidden = focused?.closest('[aria-hidden="true"], [inert]');
-      if (focused && hidden && w.__focusLog.hidden.length < 20) {
-        const name = (el: Element) => (el as HTMLElement).dataset?.testid ?? el.tagName;
-        w.__focusLog.hidden.push(`${name(focused)} inside hidden ${name(hidden)}`);
+      if (focused && hidden) note(log.hidden, `${name(focused)} inside hidden ${name(hidden)}`);
+
+      const present = Array.from(document.querySelectorAll(screens));
+      for (const screen of present) if (!arrived.includes(screen)) arrived.push(screen);
+      const order = arrived.filter((s) => present.includes(s));
+      for (const leaving of order.slice(0, -1)) {
+        for (const el of Array.from(leaving.querySelectorAll<HTMLElement>('[tabindex], button, a[href]'))) {
+          if (el.tabIndex < 0 || el.closest('[inert]') || !el.checkVisibility()) continue;
+          note(log.reachable, `${name(el)} on the leaving ${name(leaving)}`);
+        }
       }
       requestAnimationFrame(frame);
     };
@@ -270,9 +291,9 @@ const focusKey: Press = async (control) => {
 };
 
 test.describe('focus at a replacement', () => {
-  test.beforeEach(async ({ context }) => recordHiddenFocus(context));
+  test.beforeEach(async ({ context }) => recordFocus(context));
 
-  const hiddenFocus = (page: Page) => page.evaluate(() => (window as unknown as { __focusLog: FocusLog }).__focusLog.hidden);
+  const focusLog = (page: Page) => page.evaluate(() => (window as unknown as { __focusLog: FocusLog }).__focusLog);
 
   for (const replacement of REPLACEMENTS) {
     test(`${replacement.name}: focus moves to the arriving screen's title, and never sits in a hidden part`, async ({
@@ -284,7 +305,7 @@ test.describe('focus at a replacement', () => {
       }
       await settledOn(page, replacement.to);
       await expect(page.getByTestId(replacement.to).getByRole('heading')).toBeFocused();
-      expect(await hiddenFocus(page), 'frames with focus in a hidden part of the page').toEqual([]);
+      expect((await focusLog(page)).hidden, 'frames with focus in a hidden part of the page').toEqual([]);
     });
   }
 
@@ -293,21 +314,22 @@ test.describe('focus at a replacement', () => {
       await walk(page, replacement.before, focusKey);
       const leaving = (await page.getByTestId(replacement.from).elementHandle()) as ElementHandle<HTMLElement>;
       await take(page, replacement.step!, focusKey);
-      // The leaving screen stays in the page until its slide has ended. Two Tabs stay inside
-      // every arriving screen, which starts at its title.
-      const tabs: { present: boolean; inside: boolean }[] = [];
+      // Two Tabs stay inside every arriving screen, which starts at its title; on a busy machine
+      // they may come after the slide, but the frames of the slide are all checked above.
+      const reached: boolean[] = [];
       for (let i = 0; i < 2; i++) {
         await page.keyboard.press('Tab');
-        tabs.push(await leaving.evaluate((el) => ({ present: el.isConnected, inside: el.contains(document.activeElement) })));
+        reached.push(await leaving.evaluate((el) => el.isConnected && el.contains(document.activeElement)));
       }
-      expect(tabs[0].present, 'the first Tab came during the slide').toBe(true);
-      expect(tabs.filter((t) => t.inside), 'Tabs that reached the leaving screen').toEqual([]);
+      expect(reached, 'Tabs that reached the leaving screen').toEqual([false, false]);
       await settledOn(page, replacement.to);
       expect(
         await page.getByTestId(replacement.to).evaluate((el) => el.contains(document.activeElement)),
         'focus is on the arriving screen',
       ).toBe(true);
-      expect(await hiddenFocus(page), 'frames with focus in a hidden part of the page').toEqual([]);
+      const log = await focusLog(page);
+      expect(log.reachable, 'controls of the leaving screen that Tab could reach during the slide').toEqual([]);
+      expect(log.hidden, 'frames with focus in a hidden part of the page').toEqual([]);
     });
   }
 });
