@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { picture } from '../assets';
 import { useReducedMotion } from '../platform/motion';
@@ -21,16 +21,15 @@ export const REDUCED_MOTION_PICTURE_MS = 334;
 function useAtMostEvery<T>(value: T, interval: number): T {
   const [held, setHeld] = useState(value);
   const lastChange = useRef(0);
+  // Counted from when a change reaches the page, not from when its timer fired: a busy machine
+  // can draw one change late and the next on time, which would bring them closer than allowed.
+  useLayoutEffect(() => {
+    lastChange.current = Date.now();
+  }, [held]);
   useEffect(() => {
     if (interval <= 0 || Object.is(value, held)) return;
     const wait = lastChange.current + interval - Date.now();
-    const timer = setTimeout(
-      () => {
-        lastChange.current = Date.now();
-        setHeld(value);
-      },
-      Math.max(0, wait),
-    );
+    const timer = setTimeout(() => setHeld(value), Math.max(0, wait));
     return () => clearTimeout(timer);
   }, [value, held, interval]);
   return interval > 0 ? held : value;
