@@ -70,7 +70,7 @@ test.describe('what a screen reader finds on the player', () => {
   test.describe('on a touch screen', () => {
     test.use({ isMobile: true, hasTouch: true });
 
-    test('a long press on the play button shows the tooltip "Play" and does not play', async ({ app: { page } }) => {
+    test('a long press on the play button shows the tooltip "Play" and does not toggle it', async ({ app: { page } }) => {
       await toPlayer(page, 2);
       const b = (await play(page).boundingBox())!;
       const point = { x: Math.round(b.x + b.width / 2), y: Math.round(b.y + b.height / 2) };
@@ -80,8 +80,10 @@ test.describe('what a screen reader finds on the player', () => {
       await expect(page.getByTestId('tooltip')).toHaveText('Play');
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
       await cdp.detach();
-      await expect(page.getByRole('button', { name: 'Play', exact: true, pressed: false })).toHaveCount(1);
-      expect(await playing(page)).toEqual([]);
+      // Had the long press toggled the button, this tap would toggle it back.
+      await play(page).tap();
+      await expect(page.getByRole('button', { name: 'Play', exact: true, pressed: true })).toHaveCount(1);
+      await expect.poll(async () => (await playing(page)).length, { message: 'one sound plays' }).toBe(1);
     });
   });
 });

@@ -3,7 +3,7 @@
 import type { BrowserContext, ElementHandle, Locator, Page } from '@playwright/test';
 import { audios, expect, playing, settledOn, test, toHome, toMenu, toOthers, wheel, type App } from './fixtures';
 import { contrastAt, regionOf, shot, type Pixels, type Region } from './pixels';
-import { REPLACEMENTS, WAY_TO, controlsOf, tap, take, walk, type Press } from './tour';
+import { REPLACEMENTS, WAY_TO, controlsOf, heldStill, tap, take, walk, type Press } from './tour';
 
 type Key = 'Enter' | 'Space';
 
@@ -36,8 +36,23 @@ async function toSound(page: Page, n: number): Promise<void> {
 const playerButton = (name: string) => (page: Page) => page.getByRole('button', { name, exact: true });
 const title = (page: Page) => page.getByTestId('player-title');
 
+/** Records the text of every toast the page shows, however briefly. */
+async function recordToasts(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const w = window as unknown as { __toasts: string[] };
+    w.__toasts = [];
+    new MutationObserver(() => {
+      for (const toast of Array.from(document.querySelectorAll<HTMLElement>('[data-testid="toast"]'))) {
+        const text = toast.innerText.trim();
+        if (text && w.__toasts[w.__toasts.length - 1] !== text) w.__toasts.push(text);
+      }
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+}
+
+/** Waits until the page has shown a toast of `text`: it may be gone before a look could catch it. */
 async function expectToast(page: Page, text: string): Promise<void> {
-  await expect(page.getByTestId('toast')).toHaveText(text, { useInnerText: true });
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)).toContain(text);
 }
 
 /** Waits until one sound plays past `seconds`, and answers its completed seeks. */
@@ -190,6 +205,8 @@ const KEY_CASES: KeyCase[] = [
 ];
 
 test.describe('every control acts on the keyboard', () => {
+  test.beforeEach(async ({ context }) => recordToasts(context));
+
   for (const c of KEY_CASES) {
     for (const key of c.keys) {
       test(`${c.name}, on ${key}`, async ({ app: { page } }) => {
@@ -407,6 +424,8 @@ test.describe('the keyboard focus ring', () => {
         if (!now?.inScreen || visited.includes(now.name)) break;
         visited.push(now.name);
         const control = (await page.evaluateHandle(() => document.activeElement)) as ElementHandle<HTMLElement>;
+        // Focus may have scrolled the list; the pictures are taken once it has come to rest.
+        await heldStill(control);
         const region = await regionOf(control);
         const radius = await control.evaluate((el) => parseFloat(getComputedStyle(el).borderTopLeftRadius) || 0);
         const focused = await shot(page, region);

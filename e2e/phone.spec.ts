@@ -2,7 +2,7 @@
 // after any slide, so everything on a screen can be reached by a finger.
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { box, expect, settledOn, test } from './fixtures';
-import { REPLACEMENTS, WAY_TO, tap, take, walk } from './tour';
+import { REPLACEMENTS, WAY_TO, heldStill, tap, take, walk } from './tour';
 
 interface Extent {
   /** The widest and tallest the page and its layout window have been. */
@@ -60,25 +60,6 @@ async function dragUp(page: Page): Promise<void> {
   } finally {
     await cdp.detach();
   }
-}
-
-/** Waits until `target` has held still for a few frames (a fling has ended). */
-async function heldStill(target: Locator): Promise<void> {
-  await target.evaluate(
-    (el) =>
-      new Promise<void>((done) => {
-        let last = el.getBoundingClientRect().top;
-        let still = 0;
-        const frame = () => {
-          const now = el.getBoundingClientRect().top;
-          still = now === last ? still + 1 : 0;
-          last = now;
-          if (still >= 5) done();
-          else requestAnimationFrame(frame);
-        };
-        requestAnimationFrame(frame);
-      }),
-  );
 }
 
 /** Whether `target` is drawn wholly inside a window of `size`. */

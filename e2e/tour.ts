@@ -1,5 +1,5 @@
 // Ways through the app for the browser tests: every kind of replacement, and the controls of a screen.
-import type { Locator, Page } from '@playwright/test';
+import type { ElementHandle, Locator, Page } from '@playwright/test';
 import { settledOn, type ScreenId } from './fixtures';
 
 /** Presses a control: a tap, a click or a key, as the test needs. */
@@ -83,3 +83,27 @@ export function controlsOf(page: Page, screen: ScreenId): Locator {
 
 export const click: Press = (control) => control.click();
 export const tap: Press = (control) => control.tap();
+
+/** Waits until `target` has held still for a few frames (a scroll, a fling or a slide has ended). */
+export async function heldStill(target: Locator | ElementHandle<Element>): Promise<void> {
+  // Both kinds take the same page function; the union of their signatures does not.
+  await (target as Locator).evaluate(
+    (el: Element) =>
+      new Promise<void>((done) => {
+        const where = () => {
+          const r = el.getBoundingClientRect();
+          return `${r.left},${r.top},${r.width},${r.height}`;
+        };
+        let last = where();
+        let still = 0;
+        const frame = () => {
+          const now = where();
+          still = now === last ? still + 1 : 0;
+          last = now;
+          if (still >= 5) done();
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+  );
+}
