@@ -59,12 +59,3 @@ export function luminanceAt(p: Pixels, x: number, y: number): number {
 export function contrastAt(a: Pixels, b: Pixels, x: number, y: number): number {
   return contrastRatio(luminanceAt(a, x, y), luminanceAt(b, x, y));
 }
-
-/** Parses "#rrggbb" or "rgb(r, g, b)" into its luminance. */
-export function luminanceOf(colour: string): number {
-  const hex = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(colour);
-  const rgb = /^rgba?\((\d+),\s*(\d+),\s*(\d+)/.exec(colour);
-  const parts = hex ? hex.slice(1).map((h) => parseInt(h, 16)) : rgb?.slice(1).map(Number);
-  if (!parts) throw new Error(`not a colour: ${colour}`);
-  return luminance(parts[0], parts[1], parts[2]);
-}

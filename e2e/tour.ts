@@ -14,7 +14,7 @@ export interface Step {
 const button = (name: string) => (page: Page) => page.getByRole('button', { name, exact: true });
 
 /** Steps that open a screen from the one before it. */
-export const OPEN = {
+const OPEN = {
   menu: { control: button('Zil Sesleri'), to: 'menu' },
   others: { control: button('Diğerleri'), to: 'others' },
   player: { control: (page: Page) => page.getByTestId('sound-row-7'), to: 'player' },
@@ -81,7 +81,6 @@ export function controlsOf(page: Page, screen: ScreenId): Locator {
   return page.getByTestId(screen).locator('[role="button"], [role="link"]');
 }
 
-export const click: Press = (control) => control.click();
 export const tap: Press = (control) => control.tap();
 
 /** Waits until `target` has held still for a few frames (a scroll, a fling or a slide has ended). */
