@@ -44,11 +44,15 @@ export async function installProbes(context: BrowserContext, report: (text: stri
   });
 }
 
+const FOCUS_IN_HIDDEN = 'Blocked aria-hidden on an element because its descendant retained focus';
+
 /** Reports the uncaught errors and console errors of a page, across its navigations. */
 export function collectErrors(page: Page, report: (text: string) => void): void {
   page.on('pageerror', (e) => report(`pageerror: ${e.name}: ${e.message}`));
   page.on('console', (m) => {
     if (m.type() === 'error') report(`console error: ${m.text()}`);
+    // Chromium's word for focus left inside a part of the page hidden from assistive technology.
+    else if (m.type() === 'warning' && m.text().includes(FOCUS_IN_HIDDEN)) report(`console warning: ${m.text()}`);
   });
 }
 
