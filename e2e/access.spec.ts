@@ -36,15 +36,17 @@ test.describe('what a screen reader finds on the player', () => {
     await expect(page.getByRole('button', { name: 'Play', exact: true, pressed: false })).toHaveCount(1);
 
     const pictures = page.getByTestId('player-picture');
+    // The shown layer carries its picture for the page's tools, not for assistive technology.
+    const shown = pictures.locator('[data-picture]');
     await expect(pictures).toHaveAttribute('aria-hidden', 'true');
-    await expect(pictures).toHaveAttribute('data-picture', 'assets/use/a1.png');
+    await expect(shown).toHaveAttribute('data-picture', 'assets/use/a1.png');
     await expect(page.locator('[aria-label*="assets/"], [alt*="assets/"]')).toHaveCount(0);
 
     await startPlaying(page);
     await expect(page.getByRole('button', { name: 'Play', exact: true, pressed: true })).toHaveCount(1);
     expect(await page.getByTestId('player').ariaSnapshot()).toBe(tree(true));
     // The picture changes ten times a second; none of it reaches the tree.
-    await expect.poll(() => pictures.getAttribute('data-picture')).not.toBe('assets/use/a1.png');
+    await expect.poll(() => shown.getAttribute('data-picture')).not.toBe('assets/use/a1.png');
     expect(await page.getByTestId('player').ariaSnapshot()).toBe(tree(true));
 
     await play(page).click();

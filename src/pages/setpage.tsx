@@ -216,5 +216,5 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   pageContent: { flexGrow: 1 },
   // Room for the half of the play button that stands above the bar.
-  spacer: { flex: 1, minHeight: FAB_SIZE / 2 + 2 },
+  spacer: { flex: 1, minHeight: FAB_SIZE / 2 + 4 },
 });
