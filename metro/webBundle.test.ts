@@ -1,0 +1,57 @@
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+const root = path.join(__dirname, '..');
+
+/** The variables the `export:web` script sets before `expo export`, so this builds what ships. */
+function shippedExportEnv(): Record<string, string> {
+  const script: string = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')).scripts['export:web'];
+  const prefix = script.match(/^((?:\w+=\S+\s+)*)expo export /);
+  if (!prefix) throw new Error(`export:web does not start with expo export: ${script}`);
+  return Object.fromEntries(prefix[1].trim().split(/\s+/).filter(Boolean).map((pair) => pair.split('=') as [string, string]));
+}
+
+/** The files that went into the web bundle, project-relative, from its source map. */
+function webBundleSources(): string[] {
+  const out = mkdtempSync(path.join(tmpdir(), 'web-bundle-'));
+  try {
+    const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', out], {
+      cwd: root,
+      encoding: 'utf8',
+      env: { ...process.env, ...shippedExportEnv(), EXPO_OFFLINE: '1', CI: '1' },
+      maxBuffer: 64 * 1024 * 1024,
+    });
+    if (result.status !== 0) throw new Error(`expo export failed:\n${result.stdout}${result.stderr}`);
+    const dir = path.join(out, '_expo', 'static', 'js', 'web');
+    return readdirSync(dir)
+      .filter((name) => name.endsWith('.js.map'))
+      .flatMap((name) => JSON.parse(readFileSync(path.join(dir, name), 'utf8')).sources as string[]);
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
+}
+
+describe('the web bundle', () => {
+  let sources: string[];
+  beforeAll(() => {
+    sources = webBundleSources();
+  }, 600_000);
+
+  it("leaves out react-native-web's index, which would bring every react-native-web export", () => {
+    expect(sources).toContain('/node_modules/react-native-web/dist/exports/View/index.js');
+    expect(sources).not.toContain('/node_modules/react-native-web/dist/index.js');
+  });
+});
+
+describe("the stack navigator's InteractionManager on the web", () => {
+  it('is react-native-web\'s, under the one name the navigator reads from its namespace import', () => {
+    const stack = path.dirname(require.resolve('@react-navigation/stack/package.json'));
+    const stackFile = readFileSync(path.join(stack, 'lib', 'module', 'views', 'InteractionManager.js'), 'utf8');
+    expect(stackFile.match(/ReactNative\.\w+/g)).toEqual(['ReactNative.InteractionManager']);
+    const redirect = jest.requireActual<{ InteractionManager: unknown }>('./stackInteractionManager.web');
+    const own = jest.requireActual<{ default: unknown }>('react-native-web/dist/exports/InteractionManager');
+    expect(redirect.InteractionManager).toBe(own.default);
+  });
+});
