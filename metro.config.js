@@ -1,4 +1,5 @@
-// Metro: Expo's defaults, plus one web-only redirect that keeps react-native-web's index out of the bundle.
+// Metro: Expo's defaults, a web-only redirect that keeps react-native-web's index out of the bundle,
+// and a slightly tighter minifier.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -18,6 +19,15 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: WEB_INTERACTION_MANAGER };
   }
   return context.resolveRequest(context, moduleName, platform);
+};
+
+// Terser, on top of Expo's settings: a second compress pass and whichever quote needs fewer
+// escapes save about 1 KB gzip on the web bundle. Options that assume code without getters or
+// constructors called as arrows would save more and are left off.
+config.transformer.minifierConfig = {
+  ...config.transformer.minifierConfig,
+  compress: { ...config.transformer.minifierConfig.compress, passes: 2 },
+  output: { ...config.transformer.minifierConfig.output, quote_style: 0 },
 };
 
 module.exports = config;

@@ -3,24 +3,18 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { webExportEnv } from './exportEnv.cjs';
+
 const root = path.join(__dirname, '..');
 
-/** The variables the `export:web` script sets before `expo export`, so this builds what ships. */
-function shippedExportEnv(): Record<string, string> {
-  const script: string = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')).scripts['export:web'];
-  const prefix = script.match(/^((?:\w+=\S+\s+)*)expo export /);
-  if (!prefix) throw new Error(`export:web does not start with expo export: ${script}`);
-  return Object.fromEntries(prefix[1].trim().split(/\s+/).filter(Boolean).map((pair) => pair.split('=') as [string, string]));
-}
-
-/** The files that went into the web bundle, project-relative, from its source map. */
+/** The files that went into the web bundle as `npm run export:web` builds it, project-relative, from its source map. */
 function webBundleSources(): string[] {
   const out = mkdtempSync(path.join(tmpdir(), 'web-bundle-'));
   try {
     const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', out], {
       cwd: root,
       encoding: 'utf8',
-      env: { ...process.env, ...shippedExportEnv(), EXPO_OFFLINE: '1', CI: '1' },
+      env: { ...process.env, ...webExportEnv(root) },
       maxBuffer: 64 * 1024 * 1024,
     });
     if (result.status !== 0) throw new Error(`expo export failed:\n${result.stdout}${result.stderr}`);
