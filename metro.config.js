@@ -8,8 +8,9 @@ const config = getDefaultConfig(__dirname);
 // @react-navigation/stack reads InteractionManager through `import * as ReactNative from
 // 'react-native'`, which babel-preset-expo turns into an import of react-native-web's index on
 // the web (named imports become single modules; a namespace cannot). The index brings every
-// export with it: lists, text input, modal, switch, ... That one file's import gets
-// react-native-web's InteractionManager alone; nothing changes for any other file or platform.
+// export with it, including the ones nothing here uses (modal, switch, picker, touchables, ...).
+// That one file's import gets react-native-web's InteractionManager alone; nothing changes for
+// any other file or platform.
 const STACK_INTERACTION_MANAGER = path.join('@react-navigation', 'stack', 'lib', 'module', 'views', 'InteractionManager.js');
 const WEB_INDEX = new Set(['react-native', 'react-native-web', 'react-native-web/dist/index']);
 const WEB_INTERACTION_MANAGER = path.join(__dirname, 'metro', 'stackInteractionManager.web.js');

@@ -89,6 +89,11 @@ async function lighthouseOnce(url, chromePath) {
     /** @type {any} */
     const lhr = JSON.parse(readFileSync(out, 'utf8'));
     if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
+    if (lhr.categories.performance.score == null) {
+      // A metric could not be measured (NO_LCP when the load ended before any candidate painted).
+      const reasons = new Set(METRICS.map((id) => lhr.audits[id]?.errorMessage).filter(Boolean));
+      throw new Error(`Lighthouse gave no performance score: ${[...reasons].join(', ') || 'no reason given'}`);
+    }
     const metrics = Object.fromEntries(
       METRICS.map((id) => [id, { value: lhr.audits[id]?.numericValue ?? null, score: lhr.audits[id]?.score ?? null }]),
     );
