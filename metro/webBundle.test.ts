@@ -1,23 +1,24 @@
-import { spawnSync } from 'node:child_process';
+import { execFile } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { promisify } from 'node:util';
 
 import { webExportEnv } from './exportEnv.cjs';
 
 const root = path.join(__dirname, '..');
 
 /** The files that went into the web bundle as `npm run export:web` builds it, project-relative, from its source map. */
-function webBundleSources(): string[] {
+async function webBundleSources(): Promise<string[]> {
   const out = mkdtempSync(path.join(tmpdir(), 'web-bundle-'));
   try {
-    const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', out], {
+    // Asynchronous, so the test worker keeps answering Jest while the bundler runs.
+    await promisify(execFile)('npx', ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', out], {
       cwd: root,
-      encoding: 'utf8',
-      env: { ...process.env, ...webExportEnv(root) },
+      // No telemetry: its detached sender would outlive the export and hold this worker open.
+      env: { ...process.env, ...webExportEnv(root), EXPO_NO_TELEMETRY: '1' },
       maxBuffer: 64 * 1024 * 1024,
     });
-    if (result.status !== 0) throw new Error(`expo export failed:\n${result.stdout}${result.stderr}`);
     const dir = path.join(out, '_expo', 'static', 'js', 'web');
     return readdirSync(dir)
       .filter((name) => name.endsWith('.js.map'))
@@ -29,8 +30,8 @@ function webBundleSources(): string[] {
 
 describe('the web bundle', () => {
   let sources: string[];
-  beforeAll(() => {
-    sources = webBundleSources();
+  beforeAll(async () => {
+    sources = await webBundleSources();
   }, 600_000);
 
   it("leaves out react-native-web's index, which would bring every react-native-web export", () => {
