@@ -1,10 +1,21 @@
+// @ts-check
 // One cold start of a web export: fresh context, cache off, optional CPU slow-down. Reads the
 // browser's own paint timestamps, so nothing of ours runs in the page while it starts.
+import { VIEWPORT } from './screens.mjs';
+
+/** @typedef {import('playwright-core').Browser} Browser */
+/** @typedef {{ url: string, start: number, end: number, bytes: number }} RequestTiming */
+/**
+ * @typedef {object} ColdStart
+ * @property {number | null} fcp first contentful paint, ms from navigation
+ * @property {number | null} splash when the splash picture was painted
+ * @property {string} via the entry types that named the splash paint
+ * @property {number | null} domContentLoaded
+ * @property {RequestTiming[]} requests the page and everything it fetched
+ */
 
 /** Which picture is the splash: the app's and the blank app's file, whatever the bundler named it. */
 export const SPLASH_URL = /gecis/;
-
-export const VIEWPORT = { width: 360, height: 640 };
 
 /**
  * Runs before the page's own scripts: marks every element that shows the splash picture for
@@ -12,10 +23,13 @@ export const VIEWPORT = { width: 360, height: 640 };
  * pictures that cover the whole viewport out of largest-contentful-paint, so that entry alone
  * would never name the splash.
  */
+/** @param {string} pattern */
 function markSplash(pattern) {
   const splashUrl = new RegExp(pattern);
-  const mark = (el) => {
-    if (el.nodeType !== 1 || el.hasAttribute('elementtiming')) return;
+  /** @param {Node} node */
+  const mark = (node) => {
+    if (!(node instanceof HTMLElement) || node.hasAttribute('elementtiming')) return;
+    const el = node;
     const src = el.tagName === 'IMG' ? el.getAttribute('src') : el.style?.backgroundImage;
     if (src && splashUrl.test(src)) el.setAttribute('elementtiming', 'splash');
   };
@@ -24,7 +38,7 @@ function markSplash(pattern) {
       if (r.type === 'attributes') mark(r.target);
       for (const node of r.addedNodes) {
         mark(node);
-        node.querySelectorAll?.('img, [style*="background-image"]').forEach(mark);
+        if (node instanceof Element) node.querySelectorAll('img, [style*="background-image"]').forEach(mark);
       }
     }
   }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['src', 'style'] });
@@ -34,6 +48,10 @@ function markSplash(pattern) {
  * First contentful paint and splash painted for one load of `url`. "Splash painted" is the render
  * time the browser reports for the splash picture: its element-timing entry (or a
  * largest-contentful-paint entry, where the browser gives one) whose URL is the splash picture.
+ * @param {Browser} browser
+ * @param {string} url
+ * @param {{ cpu?: number }} [options]
+ * @returns {Promise<ColdStart>}
  */
 export async function coldStart(browser, url, { cpu = 1 } = {}) {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
@@ -47,13 +65,17 @@ export async function coldStart(browser, url, { cpu = 1 } = {}) {
     await page.goto(url, { waitUntil: 'commit' });
     return await page.evaluate(async (pattern) => {
       const splashUrl = new RegExp(pattern);
+      /** @type {Record<string, number>} */
       const found = {};
-      await new Promise((resolve) => {
+      await /** @type {Promise<void>} */ (new Promise((resolve) => {
+        // A bound for pages that never paint the splash; any paint of it ends the wait.
         const timeout = setTimeout(resolve, 30000);
+        /** @param {PerformanceObserverEntryList} list */
         const take = (list) => {
-          for (const e of list.getEntries()) {
+          for (const entry of list.getEntries()) {
+            const e = /** @type {PerformanceEntry & { url?: string, renderTime?: number, loadTime?: number }} */ (entry);
             if (!splashUrl.test(e.url ?? '')) continue;
-            const at = e.renderTime || e.startTime || e.loadTime;
+            const at = e.renderTime || e.startTime || e.loadTime || 0;
             if (found[e.entryType] === undefined || at < found[e.entryType]) found[e.entryType] = at;
           }
           if (Object.keys(found).length > 0) {
@@ -63,12 +85,21 @@ export async function coldStart(browser, url, { cpu = 1 } = {}) {
         };
         new PerformanceObserver(take).observe({ type: 'largest-contentful-paint', buffered: true });
         new PerformanceObserver(take).observe({ type: 'element', buffered: true });
-      });
+      }));
+      // The page may paint the splash before its DOMContentLoaded (which waits for the deferred
+      // bundle to run): read that once it has passed.
+      const loading = /** @type {PerformanceNavigationTiming | undefined} */ (performance.getEntriesByType('navigation')[0]);
+      if (loading && loading.domContentLoadedEventEnd === 0) {
+        await /** @type {Promise<void>} */ (
+          new Promise((resolve) => document.addEventListener('DOMContentLoaded', () => setTimeout(resolve, 0), { once: true }))
+        );
+      }
       const times = Object.values(found);
       const splash = times.length ? Math.min(...times) : null;
       const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null;
-      const nav = performance.getEntriesByType('navigation')[0];
-      const requests = [nav, ...performance.getEntriesByType('resource')].map((e) => ({
+      const nav = /** @type {PerformanceNavigationTiming | undefined} */ (performance.getEntriesByType('navigation')[0]);
+      const resources = /** @type {PerformanceResourceTiming[]} */ (performance.getEntriesByType('resource'));
+      const requests = [...(nav ? [nav] : []), ...resources].map((e) => ({
         url: e.name,
         start: e.startTime,
         end: e.responseEnd,
@@ -81,9 +112,14 @@ export async function coldStart(browser, url, { cpu = 1 } = {}) {
   }
 }
 
-/** The largest request that had arrived by the time the splash was painted. */
+/**
+ * The largest request that had arrived by the time the splash was painted.
+ * @param {ColdStart} run
+ * @returns {RequestTiming | null}
+ */
 export function largestBeforeSplash(run) {
-  if (run.splash == null) return null;
-  const arrived = run.requests.filter((r) => r.end > 0 && r.end <= run.splash + 0.5);
-  return arrived.reduce((max, r) => (max === null || r.bytes > max.bytes ? r : max), null);
+  const splash = run.splash;
+  if (splash == null) return null;
+  const arrived = run.requests.filter((r) => r.end > 0 && r.end <= splash + 0.5);
+  return arrived.reduce((/** @type {RequestTiming | null} */ max, r) => (max === null || r.bytes > max.bytes ? r : max), null);
 }

@@ -1,3 +1,4 @@
+// @ts-check
 // Lighthouse's mobile preset (simulated slow 4G, CPU ×4) on a locally served export, with the
 // system Chromium. Run through npx at an exact version: the tool stays out of the app's install.
 import { spawn } from 'node:child_process';
@@ -11,6 +12,22 @@ const METRICS = ['first-contentful-paint', 'largest-contentful-paint', 'speed-in
 
 const TIMEOUT_MS = 180000;
 
+/**
+ * @typedef {object} LighthouseRun
+ * @property {number} score the performance score, 0..1
+ * @property {Record<string, { value: number | null, score: number | null }>} metrics by audit id
+ * @property {Record<string, number>} weights of the metrics in the score
+ * @property {{ id: string, title: string, ms: number, bytes: number }[]} opportunities largest first
+ * @property {number | null} bootup JS boot-up time, ms
+ * @property {number | null} mainThread main-thread work, ms
+ * @property {string[]} warnings
+ */
+
+/**
+ * @param {string[]} args
+ * @param {NodeJS.ProcessEnv} env
+ * @returns {Promise<void>}
+ */
 function npx(args, env) {
   return new Promise((resolve, reject) => {
     // Its own process group, so a hung run is ended together with the browser it started.
@@ -18,7 +35,7 @@ function npx(args, env) {
     let stderr = '';
     const timer = setTimeout(() => {
       stderr += `\nno result after ${TIMEOUT_MS / 1000} s`;
-      process.kill(-child.pid, 'SIGKILL');
+      if (child.pid) process.kill(-child.pid, 'SIGKILL');
     }, TIMEOUT_MS);
     child.stderr.on('data', (d) => (stderr += d));
     child.on('error', reject);
@@ -30,7 +47,12 @@ function npx(args, env) {
   });
 }
 
-/** One Lighthouse run of `url`, tried twice: the performance score, its metrics and the largest opportunities. */
+/**
+ * One Lighthouse run of `url`, tried twice: the performance score, its metrics and the largest opportunities.
+ * @param {string} url
+ * @param {string} chromePath
+ * @returns {Promise<LighthouseRun>}
+ */
 export async function lighthouse(url, chromePath) {
   try {
     return await lighthouseOnce(url, chromePath);
@@ -39,6 +61,11 @@ export async function lighthouse(url, chromePath) {
   }
 }
 
+/**
+ * @param {string} url
+ * @param {string} chromePath
+ * @returns {Promise<LighthouseRun>}
+ */
 async function lighthouseOnce(url, chromePath) {
   const dir = mkdtempSync(join(tmpdir(), 'bench-lh-'));
   try {
@@ -59,16 +86,26 @@ async function lighthouseOnce(url, chromePath) {
       ],
       { ...process.env, CHROME_PATH: chromePath },
     );
+    /** @type {any} */
     const lhr = JSON.parse(readFileSync(out, 'utf8'));
     if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
+    if (lhr.categories.performance.score == null) {
+      // A metric could not be measured (NO_LCP when the load ended before any candidate painted).
+      const reasons = new Set(METRICS.map((id) => lhr.audits[id]?.errorMessage).filter(Boolean));
+      throw new Error(`Lighthouse gave no performance score: ${[...reasons].join(', ') || 'no reason given'}`);
+    }
     const metrics = Object.fromEntries(
       METRICS.map((id) => [id, { value: lhr.audits[id]?.numericValue ?? null, score: lhr.audits[id]?.score ?? null }]),
     );
-    const weights = Object.fromEntries(lhr.categories.performance.auditRefs.map((r) => [r.id, r.weight]));
-    const opportunities = Object.values(lhr.audits)
-      .filter((a) => a.score !== null && a.score < 0.9 && (a.details?.overallSavingsMs > 0 || a.details?.overallSavingsBytes > 0))
-      .sort((a, b) => (b.details.overallSavingsMs ?? 0) - (a.details.overallSavingsMs ?? 0))
-      .map((a) => ({ id: a.id, title: a.title, ms: a.details.overallSavingsMs ?? 0, bytes: a.details.overallSavingsBytes ?? 0 }));
+    /** @type {{ id: string, weight: number }[]} */
+    const refs = lhr.categories.performance.auditRefs;
+    const weights = Object.fromEntries(refs.map((r) => [r.id, r.weight]));
+    /** @type {{ id: string, title: string, score: number | null, details?: { overallSavingsMs?: number, overallSavingsBytes?: number } }[]} */
+    const audits = Object.values(lhr.audits);
+    const opportunities = audits
+      .filter((a) => a.score !== null && a.score < 0.9 && ((a.details?.overallSavingsMs ?? 0) > 0 || (a.details?.overallSavingsBytes ?? 0) > 0))
+      .sort((a, b) => (b.details?.overallSavingsMs ?? 0) - (a.details?.overallSavingsMs ?? 0))
+      .map((a) => ({ id: a.id, title: a.title, ms: a.details?.overallSavingsMs ?? 0, bytes: a.details?.overallSavingsBytes ?? 0 }));
     // What the unthrottled load showed, beside the simulated figure.
     const observed = lhr.audits.metrics?.details?.items?.[0] ?? {};
     metrics['observed-first-contentful-paint'] = { value: observed.observedFirstContentfulPaint ?? null, score: null };

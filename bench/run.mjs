@@ -1,53 +1,129 @@
-// npm run bench: the app's web export side by side with a blank Expo app of the same SDK that
-// shows one full-screen picture (the floor of this stack), from one run. A benchmark, not a
-// test: it prints its figures and the targets they meet, and fails only when it cannot run.
+// @ts-check
+// npm run bench: the app side by side with a blank Expo app of the same SDK that shows one
+// full-screen picture (the floor of this stack), from one run: the web export's JS, the Android
+// Hermes bundle, cold starts, the player's tick, icon fonts, and Lighthouse against the blank
+// app with one line of text. A benchmark, not a test: it prints its figures and the targets they
+// meet, and fails only when it cannot run.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/browser.mjs';
-import { blankExport } from './blank.mjs';
+import { blankBuilds } from './blank.mjs';
 import { coldStart, largestBeforeSplash } from './coldstart.mjs';
 import { LIGHTHOUSE, lighthouse } from './lighthouse.mjs';
-import { measurePlayer } from './player.mjs';
+import { measurePlayer, SOUND_NUMBER } from './player.mjs';
+import { VIEWPORT } from './screens.mjs';
 import { serve } from './serve.mjs';
-import { fmt, median, ratio, table } from './stats.mjs';
+import { fmt, median, ratio, spread, spreadCells, table } from './stats.mjs';
 import { walkForFonts } from './walk.mjs';
 
+/** @typedef {import('playwright-core').Browser} Browser */
+/** @typedef {import('./coldstart.mjs').ColdStart} ColdStart */
+/** @typedef {import('./lighthouse.mjs').LighthouseRun} LighthouseRun */
+/** @typedef {Awaited<ReturnType<typeof measurePlayer>>} PlayerFigures */
+
+/** @type {{ webExportEnv: (root: string) => Record<string, string> }} */
+const { webExportEnv } = createRequire(import.meta.url)('../metro/exportEnv.cjs');
+
 const root = fileURLToPath(new URL('..', import.meta.url));
+const cache = join(root, 'node_modules', '.cache', 'bench');
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
-const LH_RUNS = Number(process.env.BENCH_LH_RUNS ?? 3);
+const LH_RUNS = Number(process.env.BENCH_LH_RUNS ?? 9);
 const CPUS = [1, 4];
 const KB = 1000;
+/** @param {string} line */
 const progress = (line) => process.stderr.write(`· ${line}\n`);
 
-/** Every JS file of an export, each compressed with gzip -9, summed. */
+/**
+ * Every file under `dir` whose name ends with `suffix`.
+ * @param {string} dir
+ * @param {string} suffix
+ */
+function filesEndingWith(dir, suffix) {
+  return readdirSync(dir, { withFileTypes: true, recursive: true })
+    .filter((entry) => entry.isFile() && entry.name.endsWith(suffix))
+    .map((entry) => join(entry.parentPath, entry.name));
+}
+
+/**
+ * Every JS file of a web export, each compressed with gzip -9, summed.
+ * @param {string} dir
+ */
 function jsGzipBytes(dir) {
-  let total = 0;
-  for (const entry of readdirSync(dir, { withFileTypes: true, recursive: true })) {
-    if (entry.isFile() && entry.name.endsWith('.js')) {
-      total += gzipSync(readFileSync(join(entry.parentPath ?? entry.path, entry.name)), { level: 9 }).length;
-    }
-  }
-  return total;
+  return filesEndingWith(dir, '.js').reduce((sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length, 0);
 }
 
-function exportApp() {
-  if (process.env.BENCH_SKIP_EXPORT && existsSync(join(root, 'dist', 'index.html'))) return;
+/**
+ * The Hermes bytecode bundle of an Android export, in bytes.
+ * @param {string} dir
+ */
+function hermesBytes(dir) {
+  const files = filesEndingWith(join(dir, '_expo'), '.hbc');
+  if (files.length === 0) throw new Error(`no Hermes bundle in ${dir}`);
+  return files.reduce((sum, file) => sum + statSync(file).size, 0);
+}
+
+/**
+ * Runs a command in the app's folder; throws with its output when it fails.
+ * @param {string} command
+ * @param {string[]} args
+ * @param {Record<string, string>} [env]
+ */
+function runInApp(command, args, env = {}) {
+  const result = spawnSync(command, args, {
+    cwd: root,
+    encoding: 'utf8',
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed:\n${result.stdout}${result.stderr}`);
+}
+
+/** The app's web export, as it ships (`npm run export:web`), in dist/. */
+function exportWeb() {
+  const dist = join(root, 'dist');
+  if (process.env.BENCH_SKIP_EXPORT && existsSync(join(dist, 'index.html'))) return dist;
   progress('exporting the app for the web');
-  const result = spawnSync('npm', ['run', '--silent', 'export:web'], { cwd: root, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
-  if (result.status !== 0) throw new Error(`npm run export:web failed:\n${result.stdout}${result.stderr}`);
+  runInApp('npm', ['run', '--silent', 'export:web']);
+  return dist;
 }
 
+/**
+ * The app's Android export (Hermes bytecode), as `expo export` makes it by default and with the
+ * tree shaking the web export uses.
+ * @returns {{ plain: string, treeShaken: string }}
+ */
+function exportAndroid() {
+  const dirs = { plain: join(cache, 'app-android'), treeShaken: join(cache, 'app-android-tree-shaken') };
+  const env = { plain: {}, treeShaken: webExportEnv(root) };
+  for (const kind of /** @type {const} */ (['plain', 'treeShaken'])) {
+    if (process.env.BENCH_SKIP_EXPORT && existsSync(join(dirs[kind], '_expo'))) continue;
+    progress(`exporting the app for Android${kind === 'treeShaken' ? ', tree-shaken' : ''}`);
+    runInApp('npx', ['expo', 'export', '--platform', 'android', '--output-dir', dirs[kind]], env[kind]);
+  }
+  return dirs;
+}
+
+/**
+ * Cold starts of the app and the blank app, interleaved.
+ * @param {Browser} browser
+ * @param {{ app: string, blank: string }} urls
+ * @param {number} cpu
+ */
 async function coldStarts(browser, urls, cpu) {
+  /** @type {{ app: ColdStart[], blank: ColdStart[] }} */
   const runs = { app: [], blank: [] };
   for (let i = 0; i < RUNS; i++) {
     // Interleaved, alternating which goes first, so drifts in machine load hit both alike.
+    /** @type {('app' | 'blank')[]} */
     const order = i % 2 === 0 ? ['app', 'blank'] : ['blank', 'app'];
     for (const name of order) runs[name].push(await coldStart(browser, urls[name], { cpu }));
   }
+  /** @param {ColdStart[]} list */
   const summary = (list) => ({
     fcp: median(list.map((r) => r.fcp)),
     splash: median(list.map((r) => r.splash)),
@@ -58,76 +134,112 @@ async function coldStarts(browser, urls, cpu) {
   return { app: summary(runs.app), blank: summary(runs.blank) };
 }
 
+/** Lighthouse's metrics the benchmark prints: audit id, label, and a value format without the unit. */
+const LH_METRICS = /** @type {const} */ ([
+  ['first-contentful-paint', 'first contentful paint, s', (/** @type {number} */ v) => (v / 1000).toFixed(2)],
+  ['largest-contentful-paint', 'largest contentful paint, s', (/** @type {number} */ v) => (v / 1000).toFixed(2)],
+  ['speed-index', 'speed index, s', (/** @type {number} */ v) => (v / 1000).toFixed(2)],
+  ['total-blocking-time', 'total blocking time, ms', (/** @type {number} */ v) => String(Math.round(v))],
+  ['cumulative-layout-shift', 'cumulative layout shift', (/** @type {number} */ v) => v.toFixed(3)],
+  ['observed-first-contentful-paint', '  observed (unthrottled) FCP, ms', (/** @type {number} */ v) => String(Math.round(v))],
+  ['observed-largest-contentful-paint', '  observed (unthrottled) LCP, ms', (/** @type {number} */ v) => String(Math.round(v))],
+]);
+
+/**
+ * Lighthouse on the app and on the floor, interleaved; a run that fails twice is counted and skipped.
+ * @param {{ app: string, floor: string }} urls
+ * @param {string} chromePath
+ */
 async function lighthouseRuns(urls, chromePath) {
-  const runs = { app: [], blank: [] };
+  /** @type {{ app: LighthouseRun[], floor: LighthouseRun[] }} */
+  const runs = { app: [], floor: [] };
+  /** @type {string[]} */
+  const failures = [];
   for (let i = 0; i < LH_RUNS; i++) {
-    for (const name of i % 2 === 0 ? ['app', 'blank'] : ['blank', 'app']) {
+    /** @type {('app' | 'floor')[]} */
+    const order = i % 2 === 0 ? ['app', 'floor'] : ['floor', 'app'];
+    for (const name of order) {
       progress(`${LIGHTHOUSE} ${name} ${i + 1}/${LH_RUNS}`);
-      runs[name].push(await lighthouse(urls[name], chromePath));
+      try {
+        runs[name].push(await lighthouse(urls[name], chromePath));
+      } catch (error) {
+        failures.push(`${name} run ${i + 1}: ${error instanceof Error ? error.message.split('\n')[0] : error}`);
+      }
     }
   }
+  /** @param {LighthouseRun[]} list */
   const summary = (list) => {
-    const score = median(list.map((r) => r.score));
-    const metrics = Object.fromEntries(Object.keys(list[0].metrics).map((id) => [id, median(list.map((r) => r.metrics[id].value))]));
+    const metrics = Object.fromEntries(LH_METRICS.map(([id]) => [id, spread(list.map((r) => r.metrics[id]?.value))]));
     // Details from the run whose score is the median one.
-    const typical = [...list].sort((a, b) => a.score - b.score)[list.length >> 1];
-    const fcps = list.map((r) => r.metrics['first-contentful-paint'].value);
-    return { score, scores: list.map((r) => r.score), fcps, metrics, typical };
+    const typical = list.length ? [...list].sort((a, b) => a.score - b.score)[list.length >> 1] : null;
+    return { score: spread(list.map((r) => r.score)), scores: list.map((r) => r.score), metrics, typical };
   };
-  return { app: summary(runs.app), blank: summary(runs.blank) };
+  return { app: summary(runs.app), floor: summary(runs.floor), failures };
 }
 
+/**
+ * @param {boolean | null} met
+ * @param {string} text
+ * @param {string} figure
+ */
 function targetLine(met, text, figure) {
   const mark = met === null ? '[  n/a  ]' : met ? '[  met  ]' : '[not met]';
   return `${mark} ${text}: ${figure}`;
 }
 
+/**
+ * @param {number | null | undefined} v
+ * @param {(v: number) => boolean} ok
+ */
+const check = (v, ok) => (v == null ? null : ok(v));
+
 async function main() {
   const chromePath = findChromium();
   if (!chromePath) throw new Error('No Chromium found: set CHROMIUM_PATH or put chromium on PATH.');
-  exportApp();
-  const dirs = { app: join(root, 'dist'), blank: blankExport(root, progress) };
-  const blankInfo = JSON.parse(readFileSync(join(dirs.blank, '..', 'ready.json'), 'utf8'));
-  const js = { app: jsGzipBytes(dirs.app), blank: jsGzipBytes(dirs.blank) };
+  const appWeb = exportWeb();
+  const appAndroid = exportAndroid();
+  const blank = blankBuilds(root, progress);
+  const js = { app: jsGzipBytes(appWeb), blank: jsGzipBytes(blank.web) };
+  const hermes = { app: hermesBytes(appAndroid.plain), treeShaken: hermesBytes(appAndroid.treeShaken), blank: hermesBytes(blank.android) };
 
   const servers = {
-    app: await serve(dirs.app, { port: Number(process.env.BENCH_APP_PORT ?? 0) }),
-    blank: await serve(dirs.blank, { port: Number(process.env.BENCH_BLANK_PORT ?? 0) }),
+    app: await serve(appWeb, { port: Number(process.env.BENCH_APP_PORT ?? 0) }),
+    blank: await serve(blank.web, { port: Number(process.env.BENCH_BLANK_PORT ?? 0) }),
+    floor: await serve(blank.floor, { port: Number(process.env.BENCH_FLOOR_PORT ?? 0) }),
   };
-  const urls = { app: servers.app.url, blank: servers.blank.url };
   const browser = await chromium.launch({ executablePath: chromePath, args: CHROMIUM_ARGS });
   const version = browser.version();
+  /** @type {Record<number, Awaited<ReturnType<typeof coldStarts>>>} */
   const cold = {};
+  /** @type {Record<number, PlayerFigures>} */
   const player = {};
   let fonts;
   try {
     for (const cpu of CPUS) {
       progress(`cold starts, CPU ${cpu}×: ${RUNS} of each, interleaved`);
-      cold[cpu] = await coldStarts(browser, urls, cpu);
+      cold[cpu] = await coldStarts(browser, { app: servers.app.url, blank: servers.blank.url }, cpu);
       progress(`player, CPU ${cpu}×`);
-      player[cpu] = await measurePlayer(browser, urls.app, { cpu });
+      player[cpu] = await measurePlayer(browser, servers.app.url, { cpu });
     }
     progress('walking home → list → player → other apps');
-    fonts = await walkForFonts(browser, urls.app);
+    fonts = await walkForFonts(browser, servers.app.url);
   } finally {
     await browser.close();
   }
-  let lh = null;
-  let lhError = null;
-  try {
-    lh = await lighthouseRuns(urls, chromePath);
-  } catch (error) {
-    lhError = error.message;
-  }
-  await servers.app.close();
-  await servers.blank.close();
+  const lh = await lighthouseRuns({ app: servers.app.url, floor: servers.floor.url }, chromePath);
+  for (const server of Object.values(servers)) await server.close();
 
   const out = [];
   out.push(
-    `\nThe app against a blank Expo ${blankInfo.versions.expo} app (${blankInfo.template}, react-native ${blankInfo.versions['react-native']}) showing one full-screen picture`,
-    `Chromium ${version}, ${360} × ${640}, cache off, a new context per load; served locally with gzip\n`,
+    `\nThe app against a blank Expo ${blank.versions.expo} app (${blank.template}, react-native ${blank.versions['react-native']}) showing one full-screen picture`,
+    `Chromium ${version}, ${VIEWPORT.width} × ${VIEWPORT.height}, cache off, a new context per load; served locally with gzip\n`,
   );
-  const rows = [['figure', 'app', 'blank app', 'ratio'], ['JS shipped (sum of .js, gzip -9)', fmt.kib(js.app), fmt.kib(js.blank), fmt.x(ratio(js.app, js.blank))]];
+  const rows = [
+    ['figure', 'app', 'blank app', 'ratio'],
+    ['JS shipped on the web (sum of .js, gzip -9)', fmt.kib(js.app), fmt.kib(js.blank), fmt.x(ratio(js.app, js.blank))],
+    ['Android Hermes bundle (expo export)', fmt.kib(hermes.app), fmt.kib(hermes.blank), fmt.x(ratio(hermes.app, hermes.blank))],
+    ['  the same, tree-shaken as the web export', fmt.kib(hermes.treeShaken), fmt.kib(hermes.blank), fmt.x(ratio(hermes.treeShaken, hermes.blank))],
+  ];
   for (const cpu of CPUS) {
     const c = cold[cpu];
     const tag = cpu === 1 ? '' : `, CPU ${cpu}× slower`;
@@ -137,16 +249,11 @@ async function main() {
       [`  DOMContentLoaded${tag}`, fmt.ms(c.app.domContentLoaded), fmt.ms(c.blank.domContentLoaded), fmt.x(ratio(c.app.domContentLoaded, c.blank.domContentLoaded))],
     );
   }
-  if (lh) {
-    rows.push(
-      [`Lighthouse first contentful paint`, fmt.s(lh.app.metrics['first-contentful-paint']), fmt.s(lh.blank.metrics['first-contentful-paint']), fmt.x(ratio(lh.app.metrics['first-contentful-paint'], lh.blank.metrics['first-contentful-paint']))],
-      [`Lighthouse performance score`, fmt.score(lh.app.score), fmt.score(lh.blank.score), ''],
-    );
-  }
   out.push(table(rows));
   out.push(
     `\nCold starts: median of ${RUNS} per app and CPU rate. "Splash painted" is the browser's own render time of the splash picture`,
     '(element timing on the element that shows it; Chromium leaves full-viewport pictures out of largest-contentful-paint).',
+    'Release builds of the Android app bundle their JavaScript like the first Android row; the tree-shaken row is for comparison.',
   );
   for (const cpu of CPUS) {
     const missed = cold[cpu].app.missed + cold[cpu].blank.missed;
@@ -158,15 +265,20 @@ async function main() {
   );
 
   const p = player;
+  /**
+   * @param {string} label
+   * @param {(x: PlayerFigures) => string} f
+   */
   const prow = (label, f) => [label, ...CPUS.map((cpu) => f(p[cpu]))];
   out.push(
-    `\nPlayer, sound ${7}, ~10 s playing; script time per 100 ms tick of the picture timer, from a trace (no sampler in the page)\n`,
+    `\nPlayer, sound ${SOUND_NUMBER}, ~10 s playing; script time per 100 ms tick of the picture timer, from a trace (no sampler in the page)\n`,
     table([
       ['figure', ...CPUS.map((c) => `CPU ${c}×`)],
       prow('ticks measured', (x) => fmt.n(x.ticks)),
       prow('script per tick, median', (x) => fmt.ms1(x.median)),
       prow('script per tick, p95', (x) => fmt.ms1(x.p95)),
       prow('median, % of the period', (x) => fmt.pct(x.median)),
+      prow('p95, % of the period', (x) => fmt.pct(x.p95)),
       prow('mean per tick (CDP ScriptDuration)', (x) => fmt.ms1(x.meanPerTick)),
       prow('frames over 50 ms (long animation frames)', (x) => fmt.n(x.longFrames)),
       prow('tasks over 50 ms (trace)', (x) => fmt.n(x.longTasks)),
@@ -184,48 +296,59 @@ async function main() {
     `  font faces declared: ${fonts.faces.length ? fonts.faces.join(', ') : 'none'}`,
   );
 
-  if (lh) {
-    const metricRows = [['Lighthouse (mobile preset), median of ' + LH_RUNS, 'app', 'blank app', 'app score', 'weight']];
-    for (const [id, label, f] of [
-      ['first-contentful-paint', 'first contentful paint', fmt.s],
-      ['largest-contentful-paint', 'largest contentful paint', fmt.s],
-      ['speed-index', 'speed index', fmt.s],
-      ['total-blocking-time', 'total blocking time', fmt.ms],
-      ['cumulative-layout-shift', 'cumulative layout shift', (v) => (v == null ? 'n/a' : v.toFixed(3))],
-      ['observed-first-contentful-paint', '  observed (unthrottled) first contentful paint', fmt.ms],
-      ['observed-largest-contentful-paint', '  observed (unthrottled) largest contentful paint', fmt.ms],
-    ]) {
-      const score = lh.app.typical.metrics[id].score;
-      metricRows.push([label, f(lh.app.metrics[id]), f(lh.blank.metrics[id]), score == null ? '' : fmt.score(score), String(lh.app.typical.weights[id] ?? '')]);
-    }
-    out.push(
-      `\n${LIGHTHOUSE}, mobile preset. The app's runs: score ${lh.app.scores.map(fmt.score).join(', ')}, FCP ${lh.app.fcps.map(fmt.s).join(', ')}; the blank app's FCP ${lh.blank.fcps.map(fmt.s).join(', ')}\n`,
-      table(metricRows),
-    );
-    out.push(`  main-thread work ${fmt.ms(lh.app.typical.mainThread)}, of it JS boot-up ${fmt.ms(lh.app.typical.bootup)} (simulated CPU ×4)`);
-    for (const o of lh.app.typical.opportunities.slice(0, 6)) {
+  const { app, floor } = lh;
+  out.push(
+    `\n${LIGHTHOUSE}, mobile preset: the app and the floor (the blank app with one line of text over its picture), interleaved;`,
+    `${app.score.n} of ${LH_RUNS} runs of the app and ${floor.score.n} of the floor: median, interquartile range and range of each figure.\n`,
+  );
+  /**
+   * @param {string} label
+   * @param {import('./stats.mjs').Spread} a
+   * @param {import('./stats.mjs').Spread} b
+   * @param {(v: number) => string} f
+   */
+  const lhRow = (label, a, b, f) => [label, ...spreadCells(a, f), ...spreadCells(b, f), fmt.x(ratio(a.median, b.median))];
+  const lhRows = [
+    ['Lighthouse', 'app', 'IQR', 'range', 'floor', 'IQR', 'range', 'app ÷ floor'],
+    lhRow('performance score', app.score, floor.score, (v) => v.toFixed(2)),
+  ];
+  for (const [id, label, f] of LH_METRICS) lhRows.push(lhRow(label, app.metrics[id], floor.metrics[id], f));
+  out.push(table(lhRows));
+  out.push(`  scores, app: ${app.scores.map(fmt.score).join(', ')}; floor: ${floor.scores.map(fmt.score).join(', ')}`);
+  for (const failure of lh.failures) out.push(`  failed: ${failure}`);
+  if (app.typical) {
+    const t = app.typical;
+    out.push(`  the app's median-score run: main-thread work ${fmt.ms(t.mainThread)}, of it JS boot-up ${fmt.ms(t.bootup)} (simulated CPU ×4)`);
+    const weights = ['first-contentful-paint', 'speed-index', 'largest-contentful-paint', 'total-blocking-time', 'cumulative-layout-shift']
+      .map((id) => `${id} ${fmt.score(t.metrics[id]?.score)} × ${t.weights[id] ?? 0}`)
+      .join(', ');
+    out.push(`  its metric scores × weights: ${weights}`);
+    for (const o of t.opportunities.slice(0, 6)) {
       out.push(`  opportunity: ${o.title} (${o.ms ? `${Math.round(o.ms)} ms` : ''}${o.bytes ? `${o.ms ? ', ' : ''}${(o.bytes / KB).toFixed(0)} KB` : ''})`);
     }
-  } else {
-    out.push(`\nLighthouse could not run: ${lhError}`);
   }
 
   const jsRatio = ratio(js.app, js.blank);
+  const hermesRatio = ratio(hermes.app, hermes.blank);
   const splash1 = ratio(cold[1].app.splash, cold[1].blank.splash);
   const splash4 = ratio(cold[4].app.splash, cold[4].blank.splash);
-  const lhFcp = lh ? ratio(lh.app.metrics['first-contentful-paint'], lh.blank.metrics['first-contentful-paint']) : null;
-  const check = (v, ok) => (v == null ? null : ok(v));
+  const lhScore = ratio(app.score.median, floor.score.median);
+  const lhTbt = ratio(app.metrics['total-blocking-time'].median, floor.metrics['total-blocking-time'].median);
+  const lhFcp = ratio(app.metrics['first-contentful-paint'].median, floor.metrics['first-contentful-paint'].median);
   out.push(
     '\nTargets',
-    targetLine(check(jsRatio, (v) => v <= 2.4), 'JS gzip ≤ ×2.4 the blank app', fmt.x(jsRatio)),
+    targetLine(check(jsRatio, (v) => v <= 2.25), 'web JS gzip ≤ ×2.25 the blank app', fmt.x(jsRatio)),
+    targetLine(check(hermesRatio, (v) => v <= 1.5), 'Android Hermes bundle ≤ ×1.5 the blank app', fmt.x(hermesRatio)),
     targetLine(check(splash1, (v) => v <= 1.6), 'cold-start splash paint ≤ ×1.6', fmt.x(splash1)),
     targetLine(check(splash4, (v) => v <= 1.6), 'cold-start splash paint ≤ ×1.6 with the CPU 4× slower', fmt.x(splash4)),
-    targetLine(check(p[1].median, (v) => v <= 1.5), 'player script per tick ≤ 1.5 % of the period (median, full speed)', fmt.pct(p[1].median)),
+    targetLine(check(p[1].median, (v) => v <= 0.8), 'player script per tick, median ≤ 0.8 % of the period (full speed)', fmt.pct(p[1].median)),
+    targetLine(check(p[1].p95, (v) => v <= 1.5), 'player script per tick, p95 ≤ 1.5 % of the period (full speed)', fmt.pct(p[1].p95)),
     targetLine(check(p[4].longFrames ?? p[4].longTasks, (v) => v === 0), 'no frame over 50 ms with the CPU 4× slower', fmt.n(p[4].longFrames ?? p[4].longTasks)),
     targetLine(fonts.requests.length === 0, 'no icon font requested anywhere', fonts.requests.length ? fonts.requests.map((u) => u.split('/').pop()).join(', ') : 'none'),
     targetLine(check(largest?.bytes, (v) => v <= 150 * KB), 'no request larger than 150 KB before the splash is painted', largest ? `${(largest.bytes / KB).toFixed(1)} KB` : 'n/a'),
-    targetLine(check(lhFcp, (v) => v <= 3), 'Lighthouse first contentful paint ≤ ×3 the blank app', fmt.x(lhFcp)),
-    targetLine(check(lh?.app.score, (v) => v >= 0.9), 'Lighthouse performance score ≥ 0.9', fmt.score(lh?.app.score)),
+    targetLine(check(lhScore, (v) => v >= 0.95), 'Lighthouse score, app ÷ floor ≥ 0.95 (medians)', fmt.score(lhScore)),
+    targetLine(check(lhTbt, (v) => v <= 1.4), 'Lighthouse total blocking time, app ÷ floor ≤ ×1.4 (medians)', fmt.x(lhTbt)),
+    targetLine(check(lhFcp, (v) => v <= 3), 'Lighthouse first contentful paint ≤ ×3 the floor', fmt.x(lhFcp)),
   );
   console.log(out.join('\n'));
 }
@@ -233,7 +356,7 @@ async function main() {
 main().then(
   () => process.exit(0),
   (error) => {
-    console.error(`The benchmark could not run: ${error.stack ?? error}`);
+    console.error(`The benchmark could not run: ${error?.stack ?? error}`);
     process.exit(1);
   },
 );

@@ -1,45 +1,56 @@
+// @ts-check
 // A walk through every screen (home → list → player → list → home → other apps), recording
 // every request and every font face the page declares, to find icon fonts anywhere.
-import { VIEWPORT } from './coldstart.mjs';
+import { settledOn, VIEWPORT } from './screens.mjs';
+import { SOUND_NUMBER } from './player.mjs';
+
+/** @typedef {import('playwright-core').Browser} Browser */
+/** @typedef {import('./screens.mjs').ScreenId} ScreenId */
 
 const FONT_FILE = /\.(ttf|otf|woff2?)(\?|#|$)/i;
 
-/** Requests for font files, and the font faces (with their status) the page ended with. */
+/**
+ * Requests for font files, and the font faces (with their status) the page ended with.
+ * @param {Browser} browser
+ * @param {string} url
+ * @returns {Promise<{ requests: string[], faces: string[] }>}
+ */
 export async function walkForFonts(browser, url) {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
   try {
     const page = await context.newPage();
+    /** @type {string[]} */
     const fonts = [];
     page.on('request', (r) => {
       if (r.resourceType() === 'font' || FONT_FILE.test(r.url())) fonts.push(r.url());
     });
+    /** @type {Set<string>} */
     const faces = new Set();
-    const readFaces = async () => {
-      for (const f of await page.evaluate(() => [...document.fonts].map((face) => `${face.family} (${face.status})`))) faces.add(f);
+    /**
+     * Waits until `screen` alone is shown and the fonts it asked for have loaded or failed, then
+     * notes the page's font faces.
+     * @param {ScreenId} screen
+     */
+    const arriveAt = async (screen) => {
+      await settledOn(page, screen);
+      const now = await page.evaluate(async () => {
+        await document.fonts.ready;
+        return [...document.fonts].map((face) => `${face.family} (${face.status})`);
+      });
+      for (const f of now) faces.add(f);
     };
-    const settle = () => page.waitForTimeout(900);
     await page.goto(url);
-    await page.getByTestId('home').waitFor({ timeout: 30000 });
-    await settle();
-    await readFaces();
+    await arriveAt('home');
     await page.getByTestId('tile-nota').click();
-    await page.getByTestId('menu').waitFor();
-    await settle();
-    await readFaces();
-    await page.getByTestId('sound-row-7').click();
-    await page.getByTestId('player').waitFor();
-    await settle();
-    await readFaces();
+    await arriveAt('menu');
+    await page.getByTestId(`sound-row-${SOUND_NUMBER}`).click();
+    await arriveAt('player');
     await page.goBack();
-    await page.getByTestId('menu').waitFor();
-    await settle();
+    await arriveAt('menu');
     await page.goBack();
-    await page.getByTestId('home').waitFor();
-    await settle();
+    await arriveAt('home');
     await page.getByTestId('tile-diger').click();
-    await page.getByTestId('others').waitFor();
-    await settle();
-    await readFaces();
+    await arriveAt('others');
     return { requests: [...new Set(fonts)], faces: [...faces] };
   } finally {
     await context.close();
