@@ -1,8 +1,7 @@
-import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 // The ads service's test ids: a build without ids of its own still gets working ads.
 import TEST_AD_IDS from './testAdIds.json';
-
+import { configuredAdUnit } from './adsConfig';
 
 /** Thrown where the platform has no ads SDK (web, desktop): the caller goes on without the ad. */
 export class UnsupportedPlatformError extends Error {
@@ -17,17 +16,9 @@ export function isUnsupportedPlatformError(error: unknown): error is Unsupported
   return error instanceof UnsupportedPlatformError;
 }
 
-type AdsExtra = { bannerId?: unknown; interstitialId?: unknown };
-
-function configured(key: keyof AdsExtra): string | undefined {
-  const ads = Constants.expoConfig?.extra?.ads as AdsExtra | undefined;
-  const value = ads?.[key];
-  return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
-}
-
 // Read on every call: the platform and the build's config decide, nothing is cached.
-function unitId(key: keyof AdsExtra, testId: string): string {
-  if (Platform.OS === 'android') return configured(key) ?? testId;
+function unitId(key: 'bannerId' | 'interstitialId', testId: string): string {
+  if (Platform.OS === 'android') return configuredAdUnit(key) ?? testId;
   // The app ships no iOS ad units.
   if (Platform.OS === 'ios') return '';
   throw new UnsupportedPlatformError();
