@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// Developer check for the generated art and ringtones (not part of CI).
+// Checks the generated art and ringtones; part of `npm test` (`npm run test:assets`).
 //
 //   node scripts/check-assets.mjs                 # check files in the repo
 //   node scripts/check-assets.mjs --dir=/tmp/x    # check another output tree
@@ -9,8 +9,8 @@
 // Needs: Node 20+, the project's dev dependencies (@resvg/resvg-js, sharp), and for
 // the ringtones `ffmpeg` + `ffprobe` on PATH (Debian: apt-get install ffmpeg),
 // used to decode the MP3s and as an independent loudness meter. Without
-// ffmpeg the pictures are still checked and the sound checks are reported as
-// not run (exit code 2).
+// ffmpeg the pictures are still checked and the sound checks are skipped with
+// a loud message; under CI=true a missing ffmpeg fails the run.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -58,13 +58,18 @@ const ICONS = [
 // Byte budgets per variant: the splash is the first request of the web page,
 // and the whole first paint stays under 150 KB per request.
 const BUDGET_KB = { gecis: 150, back: 150, diger: 80, nota: 8, click: 8 };
+const SYMBOL = { alpha: 'cutout', onBlue: true };
 const IN_APP_RULES = {
   gecis: { alpha: 'opaque', tall: 2 },
   back: { alpha: 'opaque' },
   diger: { alpha: 'opaque', wide: 1.6 },
-  nota: { alpha: 'cutout', onBlue: true },
-  click: { alpha: 'cutout', onBlue: true },
+  nota: SYMBOL,
+  click: SYMBOL,
+  'nota-large': SYMBOL,
+  'click-large': SYMBOL,
 };
+// The player's picture set (a1 to a10): the only pictures that replace each other quickly.
+const PLAYER_PICTURE = /^a\d+$/;
 const PICTURES = [
   ...ICONS,
   ...IN_APP.flatMap((p) => SCALES.map((scale) => ({
@@ -72,7 +77,7 @@ const PICTURES = [
     w: p.width * scale,
     scale,
     maxKB: BUDGET_KB[p.name] ?? 60,
-    ...(IN_APP_RULES[p.name] ?? { alpha: 'opaque', backdrop: true }),
+    ...(IN_APP_RULES[p.name] ?? (PLAYER_PICTURE.test(p.name) ? { alpha: 'opaque', backdrop: true } : { unknown: true })),
   }))),
 ];
 
@@ -111,6 +116,8 @@ async function checkPictures() {
   const backdrops = [];
   for (const p of PICTURES) {
     const file = path.join(dir, p.file);
+    // A new picture gets rules of its own here, never the player pictures' by default.
+    if (!check(!p.unknown, `${p.file}: no rules for this picture in check-assets.mjs`)) continue;
     if (!check(fs.existsSync(file), `${p.file}: missing`)) { console.log(`  ${p.file}: MISSING`); continue; }
     const buf = fs.readFileSync(file);
     const isPng = p.file.endsWith('.png');
@@ -355,7 +362,10 @@ function editSimilarity(a, b) {
 function checkRingtones() {
   console.log('\nRingtones');
   if (!hasTool('ffmpeg') || !hasTool('ffprobe')) {
-    console.log('  ffmpeg/ffprobe not found: sound checks not run');
+    const line = '!'.repeat(78);
+    const verdict = process.env.CI === 'true' ? 'FAILED (CI=true)' : 'SKIPPED';
+    console.error(`${line}\n!! SOUND CHECKS ${verdict}: ffmpeg and ffprobe are needed on PATH.`);
+    console.error(`!! On Debian: sudo apt-get update && sudo apt-get install -y ffmpeg\n${line}`);
     return false;
   }
   const ids = Array.from({ length: 30 }, (_, i) => `a${i + 1}`);
@@ -497,4 +507,4 @@ if (args.repeat) checkRepeatable();
 console.log('');
 for (const f of failures) console.log(`FAIL ${f}`);
 console.log(`${passed} passed, ${failures.length} failed`);
-process.exitCode = failures.length ? 1 : soundsRan ? 0 : 2;
+process.exitCode = failures.length || (!soundsRan && process.env.CI === 'true') ? 1 : 0;
