@@ -1,5 +1,6 @@
 // Texts fit their boxes on every window shape; portrait phones keep the described sizes.
 import { expect, test, type Page } from '@playwright/test';
+import { keepPicture } from './fixtures';
 
 const SCREENS = ['splash', 'home', 'menu', 'others', 'player'];
 
@@ -112,9 +113,9 @@ for (const viewport of SIZES) {
   test.describe(`texts fit at ${viewport.width} × ${viewport.height}`, () => {
     test.use({ viewport });
 
-    test('home: title and tiles inside the window, nothing cut', async ({ page }, testInfo) => {
+    test('home: title and tiles inside the window, nothing cut', async ({ page }) => {
       await toHome(page);
-      await page.screenshot({ path: testInfo.outputPath(`home-${name}.png`) });
+      await keepPicture(page, `fit/home-${name}`);
       expect(await clippedTexts(page)).toEqual([]);
       const tiles = await page.getByTestId('home-tiles').boundingBox();
       expect(tiles!.y + tiles!.height).toBeLessThanOrEqual(viewport.height + 0.5);
@@ -127,9 +128,9 @@ for (const viewport of SIZES) {
       }
     });
 
-    test('sound list, expanded and collapsed: header title and rows inside their boxes', async ({ page }, testInfo) => {
+    test('sound list, expanded and collapsed: header title and rows inside their boxes', async ({ page }) => {
       await toMenu(page);
-      await page.screenshot({ path: testInfo.outputPath(`list-expanded-${name}.png`) });
+      await keepPicture(page, `fit/list-expanded-${name}`);
       expect(await clippedTexts(page)).toEqual([]);
       const expandedScale = await drawnScale(page, 'header-title');
       const tallHeader = (250 * viewport.height) / 1400 > 56;
@@ -137,7 +138,7 @@ for (const viewport of SIZES) {
       await expectTitleInsideBar(page);
 
       await collapse(page);
-      await page.screenshot({ path: testInfo.outputPath(`list-collapsed-${name}.png`) });
+      await keepPicture(page, `fit/list-collapsed-${name}`);
       expect(await clippedTexts(page)).toEqual([]);
       expect(await drawnScale(page, 'header-title')).toBeCloseTo(1, 2);
       await expectTitleInsideBar(page);
@@ -155,11 +156,11 @@ for (const viewport of SIZES) {
       }
     });
 
-    test('player: the title inside its bar', async ({ page }, testInfo) => {
+    test('player: the title inside its bar', async ({ page }) => {
       await toMenu(page);
       await page.getByTestId('sound-row-3').click();
       await shown(page, 'player');
-      await page.screenshot({ path: testInfo.outputPath(`player-${name}.png`) });
+      await keepPicture(page, `fit/player-${name}`);
       expect(await clippedTexts(page)).toEqual([]);
       const bar = await page.getByTestId('player-title').evaluate((el) => {
         const range = document.createRange();
@@ -172,11 +173,11 @@ for (const viewport of SIZES) {
       expect(bar.text[1]).toBeLessThanOrEqual(bar.bar[1] + 0.5);
     });
 
-    test('other apps: header, section headers and rows inside their boxes', async ({ page }, testInfo) => {
+    test('other apps: header, section headers and rows inside their boxes', async ({ page }) => {
       await toHome(page);
       await page.getByTestId('tile-diger').click();
       await shown(page, 'others');
-      await page.screenshot({ path: testInfo.outputPath(`others-${name}.png`) });
+      await keepPicture(page, `fit/others-${name}`);
       expect(await clippedTexts(page)).toEqual([]);
       await expectTitleInsideBar(page);
       // Section headers and row titles grow their cards: each text inside its card.

@@ -202,3 +202,12 @@ export async function unchangedFor(target: Locator, attribute: string, ms: numbe
     { attribute, ms },
   );
 }
+
+/**
+ * Saves a picture of the page for a person to look at, only when E2E_PICTURES names a folder:
+ * test-results/ holds the evidence of failed tests alone.
+ */
+export async function keepPicture(page: Page, name: string): Promise<void> {
+  const dir = process.env.E2E_PICTURES;
+  if (dir) await page.screenshot({ path: `${dir}/${name}.png` });
+}
