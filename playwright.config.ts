@@ -48,8 +48,8 @@ export default defineConfig({
     screenshot: 'only-on-failure',
   },
   webServer: {
-    // Exports once per run (quietly, into a log), then serves dist/ with range requests for the audio.
-    command: `node e2e/export.mjs && npx expo serve --port ${process.env.E2E_PORT}`,
+    // Exports once per run (quietly, into a log), then serves dist/ as `npm run preview` does.
+    command: `node e2e/export.mjs && node scripts/serve.mjs dist --port ${process.env.E2E_PORT}`,
     url: baseURL,
     env: { EXPO_OFFLINE: '1' },
     reuseExistingServer: false,
