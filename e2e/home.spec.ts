@@ -18,6 +18,16 @@ test.describe('start-up', () => {
   });
 });
 
+test.describe('the page itself', () => {
+  test('paints the splash picture before any script has run', async ({ page }) => {
+    await page.route('**/*.js', (route) => route.abort());
+    await page.goto('/');
+    const picture = page.locator('#page-splash img');
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(360);
+    expect(await page.locator('#page-splash').boundingBox()).toEqual({ x: 0, y: 0, width: 360, height: 640 });
+  });
+});
+
 test.describe('Back without a hook', () => {
   test('leaves the app from home, as on a phone with one screen', async ({ app: { page } }) => {
     // The tab opened on about:blank, then the app.

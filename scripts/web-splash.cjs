@@ -1,15 +1,17 @@
 #!/usr/bin/env node
-// After `expo export --platform web`: points the page's own splash (and its
-// preload) at the exported, content-hashed splash picture, the same file the
-// app's splash loads, so the browser fetches it once.
+// @ts-check
+// After `expo export --platform web`: the page already paints its splash from public/gecis.webp
+// (copied into every export); this checks that file is there and is the app's splash picture,
+// then points the page's splash (and its preload) at the exported, content-hashed file that the
+// app's splash loads, so the browser fetches the picture once instead of twice.
 //
 //   node scripts/web-splash.cjs dist
 'use strict';
 const fs = require('node:fs');
 const path = require('node:path');
 
-/** Where the template points in development (the dev server's asset URL). */
-const DEV_URL = '/assets/assets/use/gecis.webp?platform=web';
+/** Where the page template takes its splash picture from: public/gecis.webp, at the site's root. */
+const PAGE_URL = '/gecis.webp';
 // The web export gives each picture one file, the @1x one, under its hash.
 const EXPORTED = /^gecis\.[0-9a-f]{32}\.webp$/;
 
@@ -27,24 +29,34 @@ function findSplashPicture(distDir) {
 }
 
 /**
- * The page with every development address of the splash replaced by `url`.
+ * The page with every address of its splash picture replaced by `url`.
  * @param {string} html
  * @param {string} url
  */
 function rewriteSplash(html, url) {
-  if (!html.includes(DEV_URL)) throw new Error(`the page does not mention ${DEV_URL}`);
-  return html.split(DEV_URL).join(url);
+  if (!html.includes(PAGE_URL)) throw new Error(`the page does not mention ${PAGE_URL}`);
+  return html.split(PAGE_URL).join(url);
 }
 
-/** Rewrites distDir/index.html in place; returns the URL it put in. */
+/**
+ * Checks the export as it came from the bundler, then rewrites distDir/index.html in place;
+ * returns the URL it put in.
+ * @param {string} distDir
+ */
 function finishExport(distDir) {
   const file = path.join(distDir, 'index.html');
   const url = findSplashPicture(distDir);
-  fs.writeFileSync(file, rewriteSplash(fs.readFileSync(file, 'utf8'), url));
+  const html = fs.readFileSync(file, 'utf8');
+  const own = path.join(distDir, PAGE_URL);
+  if (!fs.existsSync(own)) throw new Error(`the export lacks ${PAGE_URL}, the page's own splash picture (public${PAGE_URL})`);
+  if (!fs.readFileSync(own).equals(fs.readFileSync(path.join(distDir, url)))) {
+    throw new Error(`public${PAGE_URL} is not the app's splash picture: copy assets/use/gecis.webp over it`);
+  }
+  fs.writeFileSync(file, rewriteSplash(html, url));
   return url;
 }
 
-module.exports = { DEV_URL, findSplashPicture, rewriteSplash, finishExport };
+module.exports = { PAGE_URL, findSplashPicture, rewriteSplash, finishExport };
 
 if (require.main === module) {
   console.log(`index.html: splash picture ${finishExport(path.resolve(process.argv[2] ?? 'dist'))}`);

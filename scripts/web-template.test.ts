@@ -4,9 +4,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { DEV_URL } from './web-splash.cjs';
+import { PAGE_URL } from './web-splash.cjs';
 
-const TEMPLATE = fs.readFileSync(path.join(__dirname, '..', 'public', 'index.html'), 'utf8');
+const PUBLIC = path.join(__dirname, '..', 'public');
+const TEMPLATE = fs.readFileSync(path.join(PUBLIC, 'index.html'), 'utf8');
 
 /** Loads the template into the test's document and runs its inline script. */
 function openPage() {
@@ -55,15 +56,26 @@ describe('the web page template', () => {
 
   it('preloads the splash picture from the head and paints it before any script', () => {
     const preload = page.head.querySelector('link[rel="preload"][as="image"]');
-    expect(preload?.getAttribute('href')).toBe(DEV_URL);
+    expect(preload?.getAttribute('href')).toBe(PAGE_URL);
     const splash = page.getElementById('page-splash');
     const style = page.getElementById('page-splash-style')?.textContent ?? '';
     expect(style).toMatch(/#page-splash\s*{[^}]*position: fixed;[^}]*inset: 0;[^}]*background-color: #fbc02d;/);
     expect(style).toMatch(/#page-splash img\s*{[^}]*object-fit: cover;/);
-    expect(splash?.querySelector('img')?.getAttribute('src')).toBe(DEV_URL);
+    expect(splash?.querySelector('img')?.getAttribute('src')).toBe(PAGE_URL);
     // Drawn by the page itself: it comes before the root element and its script.
     const order = [...page.body.children].map((el) => el.id || el.tagName.toLowerCase());
     expect(order.indexOf('page-splash')).toBeLessThan(order.indexOf('root'));
+  });
+
+  it('takes its splash picture from public/, which the dev server and every export serve: the app splash picture itself', () => {
+    const urls = [page.head.querySelector('link[rel="preload"]')?.getAttribute('href'), page.querySelector('#page-splash img')?.getAttribute('src')];
+    for (const url of urls) {
+      expect(url).toMatch(/^\/[\w.-]+$/);
+      const file = path.join(PUBLIC, url!);
+      expect(fs.existsSync(file)).toBe(true);
+      // The web export ships the @1x picture: the two splashes must not differ when they hand over.
+      expect(fs.readFileSync(file).equals(fs.readFileSync(path.join(__dirname, '..', 'assets', 'use', 'gecis.webp')))).toBe(true);
+    }
   });
 
   it('hides the splash when scripts are off, so the notice shows', () => {
