@@ -4,7 +4,15 @@ import { defineConfig } from '@playwright/test';
 
 import { CHROMIUM_ARGS, findChromium } from './e2e/browser.mjs';
 
-const executablePath = findChromium();
+const executablePath = (() => {
+  try {
+    return findChromium();
+  } catch (error) {
+    // A CHROMIUM_PATH that names no browser is a mistake to fix, not a browser to do without.
+    console.error(`!! BROWSER TESTS FAILED: ${(error as Error).message}`);
+    process.exit(1);
+  }
+})();
 if (!executablePath) {
   // Printed once: test workers load this file again and inherit the variable.
   if (!process.env.E2E_NO_CHROMIUM_TOLD) {
