@@ -1,6 +1,7 @@
 // A seeded stream of taps, Back presses, scrolls, resizes and keys against the running app,
 // with checks of its invariants every few hundred events and at the end.
 import type { BrowserContext, Page } from '@playwright/test';
+import { createRandom } from '../../scripts/random.cjs';
 import { SCREENS, collectErrors, installProbes, screensShown, type ScreenId } from '../fixtures';
 
 export interface MonkeyOptions {
@@ -33,18 +34,6 @@ export interface MonkeyResult {
   appExits: number;
   /** Errors passed over through ignoreErrors. */
   ignored: number;
-}
-
-/** mulberry32: small, fast and good enough to pick events; the same seed gives the same stream. */
-export function prng(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 export type Kind = 'tap-role' | 'tap-xy' | 'double-tap' | 'back' | 'wheel' | 'resize' | 'key';
@@ -295,13 +284,13 @@ export class Monkey {
    */
   report(at: number, what: string, details: string[] = []): string {
     const { seed, from, end } = this;
-    const firstIndex = Math.min(at, ...this.errors.map((e) => e.index), ...this.faults.map((f) => f.index));
+    const firstIndex = Math.max(from, Math.min(at, ...this.errors.map((e) => e.index), ...this.faults.map((f) => f.index)));
     const every = this.options.checkEvery !== 250 ? ` --check-every ${this.options.checkEvery}` : '';
     return [
       `Monkey: seed ${seed}, events ${from}–${end - 1}; ${what} failed:`,
       ...details.map((d) => `  - ${d}`),
       ...this.faults.map((f) => `  - ${f.text}${f.index !== at ? ` (at event ${f.index})` : ''}`),
-      ...this.errors.map((e) => `  - ${e.text} (during event ${e.index})`),
+      ...this.errors.map((e) => `  - ${e.text} (${e.index < from ? 'while the app opened' : `during event ${e.index}`})`),
       this.options.planned
         ? 'Reproduce: the same list of planned events (not a seeded stream)'
         : `Reproduce: npm run monkey -- --seed ${seed}${from > 0 ? ` --from ${from}` : ''} --events ${Math.max(1, at + 1 - from)}${every}`,
@@ -332,7 +321,8 @@ export class Monkey {
       if (popup !== page) void popup.close().catch(() => {});
     });
 
-    const rand = prng(this.seed);
+    // The same seed gives the same stream of events, whatever the page does.
+    const rand = createRandom(this.seed).next;
     for (let skipped = 0; skipped < from; skipped++) plan(rand);
     const next = options.planned ? (i: number) => options.planned![i - from] : () => plan(rand);
 
