@@ -1,10 +1,10 @@
 // Shared fixtures and helpers of the browser tests.
 import { test as base, expect, type BrowserContext, type Locator, type Page } from '@playwright/test';
+import { SCREENS } from './screens.mjs';
 
 export { expect };
 
-/** The screens of the stack, by test id. */
-export const SCREENS = ['splash', 'home', 'menu', 'others', 'player'] as const;
+export { SCREENS };
 export type ScreenId = (typeof SCREENS)[number];
 
 export interface AudioState {
@@ -17,8 +17,8 @@ export interface AudioState {
 
 /**
  * Before any script of the page: every media element that plays is kept in window.__audios
- * (expo-audio keeps its element outside the document), and unhandled rejections are reported
- * through `report`.
+ * (the app's web player makes its audio elements with `new Audio()`, outside the document),
+ * and unhandled rejections are reported through `report`.
  */
 export async function installProbes(context: BrowserContext, report: (text: string) => void): Promise<void> {
   await context.exposeBinding('__e2eReport', (_source, text: string) => report(text));
@@ -80,10 +80,11 @@ export async function screensShown(page: Page): Promise<ScreenId[]> {
   ) as Promise<ScreenId[]>;
 }
 
-/** Waits until `screen` is the only screen (its transition has ended) and no picture is in flight. */
+/** Waits until `screen` is the only screen, its slide has ended and no picture is in flight. */
 export async function settledOn(page: Page, screen: ScreenId): Promise<void> {
   await expect.poll(() => screensShown(page), { message: `only ${screen} is shown`, timeout: 10_000 }).toEqual([screen]);
   await expect(page.getByTestId(screen)).toBeVisible();
+  await expect.poll(async () => (await page.getByTestId(screen).boundingBox())?.x, { message: `${screen} at the left edge` }).toBe(0);
   await expect(page.locator('[data-testid^="hero-flight-"]')).toHaveCount(0);
 }
 
@@ -117,6 +118,12 @@ export async function box(page: Page, testId: string) {
   const b = await page.getByTestId(testId).first().boundingBox();
   if (!b) throw new Error(`${testId} has no box`);
   return b;
+}
+
+/** Bottom edge of the collapsing header in the window. */
+export async function headerBottom(page: Page): Promise<number> {
+  const b = await box(page, 'collapsing-header');
+  return b.y + b.height;
 }
 
 export async function fontSizeOf(target: Locator): Promise<number> {

@@ -1,11 +1,5 @@
 import type { Page } from '@playwright/test';
-import { box, expect, fontSizeOf, settledOn, test, toHome, toMenu, toOthers, wheel } from './fixtures';
-
-/** Bottom edge of the collapsing header. */
-async function headerBottom(page: Page): Promise<number> {
-  const b = await box(page, 'collapsing-header');
-  return b.y + b.height;
-}
+import { box, expect, fontSizeOf, headerBottom, settledOn, test, toHome, toMenu, toOthers, wheel } from './fixtures';
 
 const expectHeaderBottom = (page: Page, bottom: number) =>
   expect.poll(() => headerBottom(page), { message: `header ends at ${bottom}` }).toBeCloseTo(bottom, 0);
