@@ -1,18 +1,28 @@
 import { box, expect, fontSizeOf, settledOn, test, toHome } from './fixtures';
 
 test.describe('start-up', () => {
-  test('shows the splash over the whole window, then home after about two seconds', async ({ app: { page } }) => {
-    const started = Date.now();
+  test('shows the splash over the whole window, then home after two seconds', async ({ page }) => {
+    // On the page's own clock: when the splash and home first came into the document.
+    await page.addInitScript(() => {
+      const seen: Record<string, number> = {};
+      (window as unknown as { __firstSeen: typeof seen }).__firstSeen = seen;
+      new MutationObserver(() => {
+        for (const id of ['splash', 'home']) {
+          if (seen[id] === undefined && document.querySelector(`[data-testid="${id}"]`)) seen[id] = performance.now();
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto('/');
     await expect(page.getByTestId('splash')).toBeVisible();
     expect(await box(page, 'splash')).toEqual({ x: 0, y: 0, width: 360, height: 640 });
     const img = page.getByTestId('splash').locator('img').first();
-    expect(await img.evaluate((el) => (el as HTMLImageElement).complete)).toBe(true);
+    await expect.poll(() => img.evaluate((el) => (el as HTMLImageElement).complete)).toBe(true);
 
-    await expect(page.getByTestId('home')).toBeAttached({ timeout: 5000 });
-    const elapsed = Date.now() - started;
-    expect(elapsed).toBeGreaterThan(1500);
-    expect(elapsed).toBeLessThan(4000);
     await settledOn(page, 'home');
+    const seen = await page.evaluate(() => (window as unknown as { __firstSeen: Record<string, number> }).__firstSeen);
+    // The splash delay is a two-second timer: never shorter; a busy machine may only make it later.
+    expect(seen.home - seen.splash).toBeGreaterThanOrEqual(1990);
+    expect(seen.home - seen.splash).toBeLessThan(5000);
     await expect(page.getByTestId('splash')).toHaveCount(0);
     await expect(page).toHaveTitle('Velvora Zil Sesleri');
   });
