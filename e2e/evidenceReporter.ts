@@ -2,7 +2,7 @@
 // passing run that left files there, so that the folder only ever holds evidence of failures.
 import { readdirSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
-import type { FullResult, Reporter } from '@playwright/test/reporter';
+import type { FullConfig, FullResult, Reporter } from '@playwright/test/reporter';
 
 /** Every file below `dir`, or none when it does not exist. */
 function filesBelow(dir: string): string[] {
@@ -22,7 +22,7 @@ function filesBelow(dir: string): string[] {
 const LAST_RUN = '.last-run.json';
 
 export default class EvidenceReporter implements Reporter {
-  private readonly outputDir: string;
+  private outputDir: string;
 
   constructor({ outputDir = 'test-results' }: { outputDir?: string } = {}) {
     this.outputDir = resolve(outputDir);
@@ -30,6 +30,12 @@ export default class EvidenceReporter implements Reporter {
 
   printsToStdio(): boolean {
     return false;
+  }
+
+  onBegin(config: FullConfig): void {
+    // Where this run writes, `--output` included.
+    const dir = config.projects[0]?.outputDir;
+    if (dir) this.outputDir = dir;
   }
 
   async onEnd(result: FullResult): Promise<{ status: FullResult['status'] } | undefined> {
