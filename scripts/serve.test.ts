@@ -40,8 +40,10 @@ beforeAll(async () => {
   });
 });
 
-afterAll(() => {
+afterAll(async () => {
+  const exited = new Promise((resolve) => server.once('exit', resolve));
   server.kill();
+  await exited;
   fs.rmSync(dir, { recursive: true, force: true });
 });
 
@@ -54,7 +56,8 @@ interface Answer {
 /** A GET of `target` exactly as written (no normalising of the path), with `headers`. */
 function get(target: string, headers: http.OutgoingHttpHeaders = {}): Promise<Answer> {
   return new Promise((resolve, reject) => {
-    const req = http.request(`${base}x`, { method: 'GET', headers, path: target }, (res) => {
+    // A connection per request: none stays open for Jest to wait on.
+    const req = http.request(`${base}x`, { method: 'GET', headers, path: target, agent: false }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
       res.on('end', () => resolve({ status: res.statusCode!, headers: res.headers, body: Buffer.concat(chunks) }));
