@@ -218,3 +218,65 @@ export async function keepPicture(page: Page, name: string): Promise<void> {
   const dir = process.env.E2E_PICTURES;
   if (dir) await page.screenshot({ path: `${dir}/${name}.png` });
 }
+
+/**
+ * From now on, notes the test id of every picture that flies (even one gone again within a
+ * frame); the returned function reads them. A flight lasts a fraction of a second, too short to
+ * be polled for on a busy machine.
+ */
+export async function watchFlights(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { __flights: string[] }).__flights = seen;
+    new MutationObserver((records) => {
+      for (const record of records) {
+        for (const node of Array.from(record.addedNodes)) {
+          if (!(node instanceof Element)) continue;
+          for (const el of [node, ...Array.from(node.querySelectorAll('[data-testid]'))]) {
+            const id = el.getAttribute('data-testid');
+            if (id?.startsWith('hero-flight-') && !seen.includes(id)) seen.push(id);
+          }
+        }
+      }
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { __flights: string[] }).__flights);
+}
+
+/** How a toast looked as it appeared. */
+export interface ToastLook {
+  text: string;
+  centre: { x: number; y: number };
+  background: string;
+  color: string;
+  fontSize: number;
+}
+
+/**
+ * Runs `action` and returns how the first toast that came then looked, read in the page as it
+ * appeared: a toast is gone again after about a second.
+ */
+export async function toastAfter(page: Page, action: () => Promise<void>): Promise<ToastLook> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __toast: ToastLook | null };
+    w.__toast = null;
+    const observer = new MutationObserver(() => {
+      const toast = document.querySelector<HTMLElement>('[data-testid="toast"]');
+      if (!toast) return;
+      observer.disconnect();
+      const text = toast.querySelector('div') ?? toast;
+      const r = toast.getBoundingClientRect();
+      w.__toast = {
+        text: toast.innerText,
+        centre: { x: r.left + r.width / 2, y: r.top + r.height / 2 },
+        background: getComputedStyle(toast).backgroundColor,
+        color: getComputedStyle(text).color,
+        fontSize: parseFloat(getComputedStyle(text).fontSize),
+      };
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+  });
+  await action();
+  const look = await page.waitForFunction(() => (window as unknown as { __toast: ToastLook | null }).__toast);
+  return (await look.jsonValue()) as ToastLook;
+}

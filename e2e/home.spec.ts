@@ -2,27 +2,33 @@ import { box, expect, fontSizeOf, settledOn, test, toHome } from './fixtures';
 
 test.describe('start-up', () => {
   test('shows the splash over the whole window, then home after two seconds', async ({ page }) => {
-    // On the page's own clock: when the splash and home first came into the document.
+    // Read in the page as it happens, on its own clock: when the splash and home first came into
+    // the document, and what the splash looked like as home arrived.
     await page.addInitScript(() => {
-      const seen: Record<string, number> = {};
-      (window as unknown as { __firstSeen: typeof seen }).__firstSeen = seen;
-      new MutationObserver(() => {
-        for (const id of ['splash', 'home']) {
-          if (seen[id] === undefined && document.querySelector(`[data-testid="${id}"]`)) seen[id] = performance.now();
-        }
-      }).observe(document, { childList: true, subtree: true });
+      const start = { splashAt: NaN, homeAt: NaN, splashBox: null as DOMRectReadOnly | null, pictureShown: false };
+      (window as unknown as { __start: typeof start }).__start = start;
+      const observer = new MutationObserver(() => {
+        const splash = document.querySelector('[data-testid="splash"]');
+        if (splash && Number.isNaN(start.splashAt)) start.splashAt = performance.now();
+        if (!document.querySelector('[data-testid="home"]')) return;
+        observer.disconnect();
+        start.homeAt = performance.now();
+        const picture = splash?.querySelector('img');
+        start.splashBox = splash ? splash.getBoundingClientRect().toJSON() : null;
+        start.pictureShown = !!picture && picture.complete && picture.naturalWidth > 0;
+      });
+      observer.observe(document, { childList: true, subtree: true });
     });
     await page.goto('/');
-    await expect(page.getByTestId('splash')).toBeVisible();
-    expect(await box(page, 'splash')).toEqual({ x: 0, y: 0, width: 360, height: 640 });
-    const img = page.getByTestId('splash').locator('img').first();
-    await expect.poll(() => img.evaluate((el) => (el as HTMLImageElement).complete)).toBe(true);
-
     await settledOn(page, 'home');
-    const seen = await page.evaluate(() => (window as unknown as { __firstSeen: Record<string, number> }).__firstSeen);
+    const start = await page.evaluate(
+      () => (window as unknown as { __start: { splashAt: number; homeAt: number; splashBox: object; pictureShown: boolean } }).__start,
+    );
+    expect(start.splashBox).toMatchObject({ x: 0, y: 0, width: 360, height: 640 });
+    expect(start.pictureShown).toBe(true);
     // The splash delay is a two-second timer: never shorter; a busy machine may only make it later.
-    expect(seen.home - seen.splash).toBeGreaterThanOrEqual(1990);
-    expect(seen.home - seen.splash).toBeLessThan(5000);
+    expect(start.homeAt - start.splashAt).toBeGreaterThanOrEqual(1990);
+    expect(start.homeAt - start.splashAt).toBeLessThan(5000);
     await expect(page.getByTestId('splash')).toHaveCount(0);
     await expect(page).toHaveTitle('Velvora Zil Sesleri');
   });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, playing, screensShown, settledOn, test, toHome, toMenu, toPlayer, wheel } from './fixtures';
+import { expect, playing, screensShown, settledOn, test, toHome, toMenu, toPlayer, watchFlights, wheel } from './fixtures';
 
 /** Fires the browser's Back twice in the same task, as two quick presses do. */
 async function backTwice(page: Page) {
@@ -64,17 +64,10 @@ test.describe('with reduced motion', () => {
 
   test('the tile picture does not fly, and the player shows at most three pictures a second', async ({ app: { page } }) => {
     await toHome(page);
-    // Watches the whole way from the tap until the list has settled for a picture in flight.
-    await page.evaluate(() => {
-      const seen = { flight: false };
-      (window as unknown as { __flights: typeof seen }).__flights = seen;
-      new MutationObserver(() => {
-        if (document.querySelector('[data-testid^="hero-flight-"]')) seen.flight = true;
-      }).observe(document.body, { childList: true, subtree: true });
-    });
+    const flights = await watchFlights(page);
     await page.getByTestId('tile-nota').click();
     await settledOn(page, 'menu');
-    expect(await page.evaluate(() => (window as unknown as { __flights: { flight: boolean } }).__flights.flight)).toBe(false);
+    expect(await flights()).toEqual([]);
     await page.getByTestId('sound-row-2').click();
     await settledOn(page, 'player');
     await page.getByLabel('Play', { exact: true }).click();
