@@ -4,7 +4,15 @@ import { defineConfig } from '@playwright/test';
 
 import { CHROMIUM_ARGS, findChromium } from './e2e/browser.mjs';
 
-const executablePath = findChromium();
+const executablePath = (() => {
+  try {
+    return findChromium();
+  } catch (error) {
+    // A CHROMIUM_PATH that names no browser is a mistake to fix, not a browser to do without.
+    console.error(`!! BROWSER TESTS FAILED: ${(error as Error).message}`);
+    process.exit(1);
+  }
+})();
 if (!executablePath) {
   // Printed once: test workers load this file again and inherit the variable.
   if (!process.env.E2E_NO_CHROMIUM_TOLD) {
@@ -48,8 +56,8 @@ export default defineConfig({
     screenshot: 'only-on-failure',
   },
   webServer: {
-    // Exports once per run (quietly, into a log), then serves dist/ with range requests for the audio.
-    command: `node e2e/export.mjs && npx expo serve --port ${process.env.E2E_PORT}`,
+    // Exports once per run (quietly, into a log), then serves dist/ as `npm run preview` does.
+    command: `node e2e/export.mjs && node scripts/serve.mjs dist --port ${process.env.E2E_PORT}`,
     url: baseURL,
     env: { EXPO_OFFLINE: '1' },
     reuseExistingServer: false,

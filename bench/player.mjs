@@ -124,12 +124,13 @@ function watchLongFrames() {
  * @param {Page} page
  */
 export async function startPlaying(page) {
-  const picture = page.getByTestId('player-picture');
-  const before = await picture.getAttribute('aria-label');
+  // The shown layer carries its picture as data.
+  const shown = '[data-testid="player-picture"] [data-picture]';
+  const before = (await page.locator(shown).getAttribute('data-picture')) ?? '';
   await page.getByLabel('Play', { exact: true }).click();
   await page.waitForFunction(
-    (label) => document.querySelector('[data-testid="player-picture"]')?.getAttribute('aria-label') !== label,
-    before,
+    ([selector, picture]) => (document.querySelector(selector)?.getAttribute('data-picture') ?? '') !== picture,
+    [shown, before],
     { timeout: 30000 },
   );
 }

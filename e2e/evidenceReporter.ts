@@ -1,26 +1,28 @@
-// Says where the traces and screenshots of failed tests are, once the run has failed.
+// Says where the traces and screenshots of failed tests are, once the run has failed; fails a
+// passing run that left files there, so that the folder only ever holds evidence of failures.
 import { readdirSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
-import type { FullResult, Reporter } from '@playwright/test/reporter';
+import type { FullConfig, FullResult, Reporter } from '@playwright/test/reporter';
 
-function traces(dir: string): string[] {
-  const found: string[] = [];
+/** Every file below `dir`, or none when it does not exist. */
+function filesBelow(dir: string): string[] {
   let entries;
   try {
     entries = readdirSync(dir, { withFileTypes: true });
   } catch {
-    return found;
+    return [];
   }
-  for (const entry of entries) {
+  return entries.flatMap((entry) => {
     const path = join(dir, entry.name);
-    if (entry.isDirectory()) found.push(...traces(path));
-    else if (entry.name === 'trace.zip') found.push(path);
-  }
-  return found;
+    return entry.isDirectory() ? filesBelow(path) : [path];
+  });
 }
 
+/** Playwright's own note of the last run's result, written on every run. */
+const LAST_RUN = '.last-run.json';
+
 export default class EvidenceReporter implements Reporter {
-  private readonly outputDir: string;
+  private outputDir: string;
 
   constructor({ outputDir = 'test-results' }: { outputDir?: string } = {}) {
     this.outputDir = resolve(outputDir);
@@ -30,10 +32,27 @@ export default class EvidenceReporter implements Reporter {
     return false;
   }
 
-  onEnd(result: FullResult): void {
-    if (result.status === 'passed') return;
-    const found = traces(this.outputDir);
+  onBegin(config: FullConfig): void {
+    // Where this run writes, `--output` included.
+    const dir = config.projects[0]?.outputDir;
+    if (dir) this.outputDir = dir;
+  }
+
+  async onEnd(result: FullResult): Promise<{ status: FullResult['status'] } | undefined> {
+    const files = filesBelow(this.outputDir).filter((file) => !file.endsWith(`/${LAST_RUN}`));
+    const shown = (file: string) => relative(process.cwd(), file);
+    if (result.status === 'passed') {
+      if (files.length === 0) return undefined;
+      console.log(`\nA passing run left files in ${shown(this.outputDir)}/, which is for the evidence of failures:`);
+      for (const file of files.slice(0, 10)) console.log(`  ${shown(file)}`);
+      if (files.length > 10) console.log(`  … and ${files.length - 10} more`);
+      console.log('Pictures a test takes on purpose go through keepPicture (e2e/fixtures.ts).');
+      return { status: 'failed' };
+    }
     console.log(`\nEvidence of the failed browser tests (traces, screenshots): ${this.outputDir}`);
-    for (const trace of found) console.log(`  npx playwright show-trace ${relative(process.cwd(), trace)}`);
+    for (const trace of files.filter((file) => file.endsWith('/trace.zip'))) {
+      console.log(`  npx playwright show-trace ${shown(trace)}`);
+    }
+    return undefined;
   }
 }

@@ -1,3 +1,4 @@
+// @ts-check
 // Exports the web preview into dist/ quietly: the bundler's output goes to a log that is
 // printed only when the export fails. E2E_SKIP_EXPORT=1 reuses an existing dist/.
 import { spawnSync } from 'node:child_process';

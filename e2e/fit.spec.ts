@@ -1,38 +1,6 @@
-// Texts fit their boxes on every window shape; portrait phones keep the described sizes.
-import { expect, test, type Page } from '@playwright/test';
-
-const SCREENS = ['splash', 'home', 'menu', 'others', 'player'];
-
-/** Waits until `id` is the only screen left and its slide has ended. */
-async function shown(page: Page, id: string): Promise<void> {
-  await expect(page.getByTestId(id)).toBeVisible({ timeout: 10000 });
-  await expect
-    .poll(async () => {
-      const present = [];
-      for (const s of SCREENS) if ((await page.getByTestId(s).count()) > 0) present.push(s);
-      const flights = await page.locator('[data-testid^="hero-flight-"]').count();
-      const x = (await page.getByTestId(id).boundingBox())?.x;
-      return { present, flights, x };
-    })
-    .toEqual({ present: [id], flights: 0, x: 0 });
-}
-
-async function toHome(page: Page) {
-  await page.goto('/');
-  await shown(page, 'home');
-}
-
-async function toMenu(page: Page) {
-  await toHome(page);
-  await page.getByTestId('tile-nota').click();
-  await shown(page, 'menu');
-}
-
-/** Bottom edge of the collapsing header in the window. */
-const headerBottom = async (page: Page) => {
-  const b = await page.getByTestId('collapsing-header').boundingBox();
-  return b ? b.y + b.height : NaN;
-};
+// Texts fit their boxes on every window shape; on a 360 × 640 phone they keep their design sizes.
+import type { Page } from '@playwright/test';
+import { expect, fontSizeOf, headerBottom, keepPicture, settledOn, test, toHome, toMenu, toOthers, toPlayer } from './fixtures';
 
 async function collapse(page: Page) {
   const list = await page.getByTestId('sound-list').boundingBox();
@@ -92,8 +60,13 @@ function clippedTexts(page: Page): Promise<Clip[]> {
   });
 }
 
-const fontSize = (page: Page, id: string) =>
-  page.getByTestId(id).first().evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+const fontSize = (page: Page, id: string) => fontSizeOf(page.getByTestId(id));
+
+/** Keeps a picture of the page if asked to, then finds no text cut. */
+async function expectNothingCut(page: Page, picture: string) {
+  await keepPicture(page, picture);
+  expect(await clippedTexts(page)).toEqual([]);
+}
 
 /** How much larger the text is drawn than laid out, from transforms on the way up. */
 const drawnScale = (page: Page, id: string) =>
@@ -112,10 +85,9 @@ for (const viewport of SIZES) {
   test.describe(`texts fit at ${viewport.width} × ${viewport.height}`, () => {
     test.use({ viewport });
 
-    test('home: title and tiles inside the window, nothing cut', async ({ page }, testInfo) => {
+    test('home: title and tiles inside the window, nothing cut', async ({ app: { page } }) => {
       await toHome(page);
-      await page.screenshot({ path: testInfo.outputPath(`home-${name}.png`) });
-      expect(await clippedTexts(page)).toEqual([]);
+      await expectNothingCut(page, `fit/home-${name}`);
       const tiles = await page.getByTestId('home-tiles').boundingBox();
       expect(tiles!.y + tiles!.height).toBeLessThanOrEqual(viewport.height + 0.5);
       for (const tile of ['tile-nota', 'tile-diger']) {
@@ -127,18 +99,16 @@ for (const viewport of SIZES) {
       }
     });
 
-    test('sound list, expanded and collapsed: header title and rows inside their boxes', async ({ page }, testInfo) => {
+    test('sound list, expanded and collapsed: header title and rows inside their boxes', async ({ app: { page } }) => {
       await toMenu(page);
-      await page.screenshot({ path: testInfo.outputPath(`list-expanded-${name}.png`) });
-      expect(await clippedTexts(page)).toEqual([]);
+      await expectNothingCut(page, `fit/list-expanded-${name}`);
       const expandedScale = await drawnScale(page, 'header-title');
       const tallHeader = (250 * viewport.height) / 1400 > 56;
       expect(expandedScale).toBeCloseTo(tallHeader ? 1.5 : 1, 2);
       await expectTitleInsideBar(page);
 
       await collapse(page);
-      await page.screenshot({ path: testInfo.outputPath(`list-collapsed-${name}.png`) });
-      expect(await clippedTexts(page)).toEqual([]);
+      await expectNothingCut(page, `fit/list-collapsed-${name}`);
       expect(await drawnScale(page, 'header-title')).toBeCloseTo(1, 2);
       await expectTitleInsideBar(page);
       // Rows beneath the pinned bar: each title inside its row.
@@ -155,12 +125,9 @@ for (const viewport of SIZES) {
       }
     });
 
-    test('player: the title inside its bar', async ({ page }, testInfo) => {
-      await toMenu(page);
-      await page.getByTestId('sound-row-3').click();
-      await shown(page, 'player');
-      await page.screenshot({ path: testInfo.outputPath(`player-${name}.png`) });
-      expect(await clippedTexts(page)).toEqual([]);
+    test('player: the title inside its bar', async ({ app: { page } }) => {
+      await toPlayer(page, 3);
+      await expectNothingCut(page, `fit/player-${name}`);
       const bar = await page.getByTestId('player-title').evaluate((el) => {
         const range = document.createRange();
         range.selectNodeContents(el);
@@ -172,12 +139,9 @@ for (const viewport of SIZES) {
       expect(bar.text[1]).toBeLessThanOrEqual(bar.bar[1] + 0.5);
     });
 
-    test('other apps: header, section headers and rows inside their boxes', async ({ page }, testInfo) => {
-      await toHome(page);
-      await page.getByTestId('tile-diger').click();
-      await shown(page, 'others');
-      await page.screenshot({ path: testInfo.outputPath(`others-${name}.png`) });
-      expect(await clippedTexts(page)).toEqual([]);
+    test('other apps: header, section headers and rows inside their boxes', async ({ app: { page } }) => {
+      await toOthers(page);
+      await expectNothingCut(page, `fit/others-${name}`);
       await expectTitleInsideBar(page);
       // Section headers and row titles grow their cards: each text inside its card.
       const cards = await page.locator('[data-testid="section-header"], [data-testid^="other-app-"]').all();
@@ -205,10 +169,10 @@ async function expectTitleInsideBar(page: Page) {
   expect(text[1]).toBeLessThanOrEqual(bar[1] - 10 + 0.5);
 }
 
-test.describe('described sizes on a 360 × 640 phone', () => {
+test.describe('text sizes on a 360 × 640 phone', () => {
   test.use({ viewport: { width: 360, height: 640 } });
 
-  test('home title 33.6 at the normal weight, tile labels 19.2', async ({ page }) => {
+  test('home title 33.6 at the normal weight, tile labels 19.2', async ({ app: { page } }) => {
     await toHome(page);
     expect(await fontSize(page, 'home-title')).toBeCloseTo(33.6, 2);
     expect(await page.getByTestId('home-title').evaluate((el) => getComputedStyle(el).fontWeight)).toBe('400');
@@ -216,7 +180,7 @@ test.describe('described sizes on a 360 × 640 phone', () => {
     expect(await fontSize(page, 'tile-label-diger')).toBeCloseTo(19.2, 2);
   });
 
-  test('header title 19.2, drawn at 28.8 expanded and 19.2 collapsed; rows 17.28; player title 23.04', async ({ page }) => {
+  test('header title 19.2, drawn at 28.8 expanded and 19.2 collapsed; rows 17.28; player title 23.04', async ({ app: { page } }) => {
     await toMenu(page);
     expect(await fontSize(page, 'header-title')).toBeCloseTo(19.2, 2);
     expect((await fontSize(page, 'header-title')) * (await drawnScale(page, 'header-title'))).toBeCloseTo(28.8, 1);
@@ -226,7 +190,7 @@ test.describe('described sizes on a 360 × 640 phone', () => {
     expect((await fontSize(page, 'header-title')) * (await drawnScale(page, 'header-title'))).toBeCloseTo(19.2, 1);
 
     await page.getByTestId('sound-row-5').click();
-    await shown(page, 'player');
+    await settledOn(page, 'player');
     expect(await fontSize(page, 'player-title')).toBeCloseTo(23.04, 2);
   });
 });

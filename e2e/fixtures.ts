@@ -1,10 +1,10 @@
 // Shared fixtures and helpers of the browser tests.
 import { test as base, expect, type BrowserContext, type Locator, type Page } from '@playwright/test';
+import { SCREENS } from './screens.mjs';
 
 export { expect };
 
-/** The screens of the stack, by test id. */
-export const SCREENS = ['splash', 'home', 'menu', 'others', 'player'] as const;
+export { SCREENS };
 export type ScreenId = (typeof SCREENS)[number];
 
 export interface AudioState {
@@ -17,8 +17,8 @@ export interface AudioState {
 
 /**
  * Before any script of the page: every media element that plays is kept in window.__audios
- * (expo-audio keeps its element outside the document), and unhandled rejections are reported
- * through `report`.
+ * (the app's web player makes its audio elements with `new Audio()`, outside the document),
+ * and unhandled rejections are reported through `report`.
  */
 export async function installProbes(context: BrowserContext, report: (text: string) => void): Promise<void> {
   await context.exposeBinding('__e2eReport', (_source, text: string) => report(text));
@@ -84,10 +84,11 @@ export async function screensShown(page: Page): Promise<ScreenId[]> {
   ) as Promise<ScreenId[]>;
 }
 
-/** Waits until `screen` is the only screen (its transition has ended) and no picture is in flight. */
+/** Waits until `screen` is the only screen, its slide has ended and no picture is in flight. */
 export async function settledOn(page: Page, screen: ScreenId): Promise<void> {
   await expect.poll(() => screensShown(page), { message: `only ${screen} is shown`, timeout: 10_000 }).toEqual([screen]);
   await expect(page.getByTestId(screen)).toBeVisible();
+  await expect.poll(async () => (await page.getByTestId(screen).boundingBox())?.x, { message: `${screen} at the left edge` }).toBe(0);
   await expect(page.locator('[data-testid^="hero-flight-"]')).toHaveCount(0);
 }
 
@@ -121,6 +122,12 @@ export async function box(page: Page, testId: string) {
   const b = await page.getByTestId(testId).first().boundingBox();
   if (!b) throw new Error(`${testId} has no box`);
   return b;
+}
+
+/** Bottom edge of the collapsing header in the window. */
+export async function headerBottom(page: Page): Promise<number> {
+  const b = await box(page, 'collapsing-header');
+  return b.y + b.height;
 }
 
 export async function fontSizeOf(target: Locator): Promise<number> {
@@ -205,4 +212,75 @@ export async function unchangedFor(target: Locator, attribute: string, ms: numbe
       }),
     { attribute, ms },
   );
+}
+
+/**
+ * Saves a picture of the page for a person to look at, only when E2E_PICTURES names a folder:
+ * test-results/ holds the evidence of failed tests alone.
+ */
+export async function keepPicture(page: Page, name: string): Promise<void> {
+  const dir = process.env.E2E_PICTURES;
+  if (dir) await page.screenshot({ path: `${dir}/${name}.png` });
+}
+
+/**
+ * From now on, notes the test id of every picture that flies (even one gone again within a
+ * frame); the returned function reads them. A flight lasts a fraction of a second, too short to
+ * be polled for on a busy machine.
+ */
+export async function watchFlights(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { __flights: string[] }).__flights = seen;
+    new MutationObserver((records) => {
+      for (const record of records) {
+        for (const node of Array.from(record.addedNodes)) {
+          if (!(node instanceof Element)) continue;
+          for (const el of [node, ...Array.from(node.querySelectorAll('[data-testid]'))]) {
+            const id = el.getAttribute('data-testid');
+            if (id?.startsWith('hero-flight-') && !seen.includes(id)) seen.push(id);
+          }
+        }
+      }
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { __flights: string[] }).__flights);
+}
+
+/** How a toast looked as it appeared. */
+export interface ToastLook {
+  text: string;
+  centre: { x: number; y: number };
+  background: string;
+  color: string;
+  fontSize: number;
+}
+
+/**
+ * Runs `action` and returns how the first toast that came then looked, read in the page as it
+ * appeared: a toast is gone again after about a second.
+ */
+export async function toastAfter(page: Page, action: () => Promise<void>): Promise<ToastLook> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __toast: ToastLook | null };
+    w.__toast = null;
+    const observer = new MutationObserver(() => {
+      const toast = document.querySelector<HTMLElement>('[data-testid="toast"]');
+      if (!toast) return;
+      observer.disconnect();
+      const text = toast.querySelector('div') ?? toast;
+      const r = toast.getBoundingClientRect();
+      w.__toast = {
+        text: toast.innerText,
+        centre: { x: r.left + r.width / 2, y: r.top + r.height / 2 },
+        background: getComputedStyle(toast).backgroundColor,
+        color: getComputedStyle(text).color,
+        fontSize: parseFloat(getComputedStyle(text).fontSize),
+      };
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+  });
+  await action();
+  const look = await page.waitForFunction(() => (window as unknown as { __toast: ToastLook | null }).__toast);
+  return (await look.jsonValue()) as ToastLook;
 }

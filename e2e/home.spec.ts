@@ -1,20 +1,46 @@
 import { box, expect, fontSizeOf, settledOn, test, toHome } from './fixtures';
 
 test.describe('start-up', () => {
-  test('shows the splash over the whole window, then home after about two seconds', async ({ app: { page } }) => {
-    const started = Date.now();
-    await expect(page.getByTestId('splash')).toBeVisible();
-    expect(await box(page, 'splash')).toEqual({ x: 0, y: 0, width: 360, height: 640 });
-    const img = page.getByTestId('splash').locator('img').first();
-    expect(await img.evaluate((el) => (el as HTMLImageElement).complete)).toBe(true);
-
-    await expect(page.getByTestId('home')).toBeAttached({ timeout: 5000 });
-    const elapsed = Date.now() - started;
-    expect(elapsed).toBeGreaterThan(1500);
-    expect(elapsed).toBeLessThan(4000);
+  test('shows the splash over the whole window, then home after two seconds', async ({ page }) => {
+    // Read in the page as it happens, on its own clock: when the splash and home first came into
+    // the document, and what the splash looked like as home arrived.
+    await page.addInitScript(() => {
+      const start = { splashAt: NaN, homeAt: NaN, splashBox: null as DOMRectReadOnly | null, pictureShown: false };
+      (window as unknown as { __start: typeof start }).__start = start;
+      const observer = new MutationObserver(() => {
+        const splash = document.querySelector('[data-testid="splash"]');
+        if (splash && Number.isNaN(start.splashAt)) start.splashAt = performance.now();
+        if (!document.querySelector('[data-testid="home"]')) return;
+        observer.disconnect();
+        start.homeAt = performance.now();
+        const picture = splash?.querySelector('img');
+        start.splashBox = splash ? splash.getBoundingClientRect().toJSON() : null;
+        start.pictureShown = !!picture && picture.complete && picture.naturalWidth > 0;
+      });
+      observer.observe(document, { childList: true, subtree: true });
+    });
+    await page.goto('/');
     await settledOn(page, 'home');
+    const start = await page.evaluate(
+      () => (window as unknown as { __start: { splashAt: number; homeAt: number; splashBox: object; pictureShown: boolean } }).__start,
+    );
+    expect(start.splashBox).toMatchObject({ x: 0, y: 0, width: 360, height: 640 });
+    expect(start.pictureShown).toBe(true);
+    // The splash delay is a two-second timer: never shorter; a busy machine may only make it later.
+    expect(start.homeAt - start.splashAt).toBeGreaterThanOrEqual(1990);
+    expect(start.homeAt - start.splashAt).toBeLessThan(5000);
     await expect(page.getByTestId('splash')).toHaveCount(0);
     await expect(page).toHaveTitle('Velvora Zil Sesleri');
+  });
+});
+
+test.describe('the page itself', () => {
+  test('paints the splash picture before any script has run', async ({ page }) => {
+    await page.route('**/*.js', (route) => route.abort());
+    await page.goto('/');
+    const picture = page.locator('#page-splash img');
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(360);
+    expect(await page.locator('#page-splash').boundingBox()).toEqual({ x: 0, y: 0, width: 360, height: 640 });
   });
 });
 

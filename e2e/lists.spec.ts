@@ -1,11 +1,5 @@
 import type { Page } from '@playwright/test';
-import { box, expect, fontSizeOf, settledOn, test, toHome, toMenu, toOthers, wheel } from './fixtures';
-
-/** Bottom edge of the collapsing header. */
-async function headerBottom(page: Page): Promise<number> {
-  const b = await box(page, 'collapsing-header');
-  return b.y + b.height;
-}
+import { box, expect, fontSizeOf, headerBottom, settledOn, test, toHome, toMenu, toOthers, watchFlights, wheel } from './fixtures';
 
 const expectHeaderBottom = (page: Page, bottom: number) =>
   expect.poll(() => headerBottom(page), { message: `header ends at ${bottom}` }).toBeCloseTo(bottom, 0);
@@ -77,9 +71,10 @@ test.describe('sound list', () => {
 
   test('flies the tile picture into the header on the way in', async ({ app: { page } }) => {
     await toHome(page);
+    const flights = await watchFlights(page);
     await page.getByTestId('tile-nota').click();
-    await page.getByTestId('hero-flight-nota').waitFor({ state: 'attached', timeout: 2000 });
     await settledOn(page, 'menu');
+    expect(await flights()).toEqual(['hero-flight-nota']);
     await expect(page.getByTestId('hero-flight-nota')).toHaveCount(0);
     const picture = await box(page, 'header-picture');
     expect(picture.x + picture.width).toBeCloseTo(360, 0);

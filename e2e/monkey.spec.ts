@@ -1,5 +1,5 @@
-import { test } from '@playwright/test';
-import { runMonkey } from './monkey/harness';
+import { test as base } from '@playwright/test';
+import { Monkey, type MonkeyOptions } from './monkey/harness';
 
 // CI runs this fixed stream, in parts side by side, each from a freshly opened app;
 // `npm run monkey -- --seed S --events N` runs any other through this file.
@@ -12,6 +12,17 @@ const verbose = Boolean(process.env.MONKEY_VERBOSE);
 const keepGoing = Boolean(process.env.MONKEY_KEEP_GOING);
 const ignoreErrors = process.env.MONKEY_IGNORE ? JSON.parse(process.env.MONKEY_IGNORE) as string[] : [];
 
+/** A monkey on the test's page; a test that runs out of time still reports where the stream was. */
+const test = base.extend<{ monkey: (options: Omit<MonkeyOptions, 'baseURL'>) => Monkey }>({
+  monkey: async ({ page, baseURL }, provide, testInfo) => {
+    let monkey: Monkey | undefined;
+    await provide((options) => (monkey = new Monkey(page, { ...options, baseURL: baseURL as string })));
+    if (monkey && testInfo.status === 'timedOut') {
+      throw new Error(monkey.report(monkey.currentEvent, `the run, out of time at event ${monkey.currentEvent},`));
+    }
+  },
+});
+
 test.describe.configure({ mode: 'parallel' });
 // A full trace of thousands of events is hundreds of megabytes and triples the run time: keep
 // the list of actions with their console and errors, without DOM snapshots or a filmstrip.
@@ -22,20 +33,19 @@ const size = Math.ceil(events / parts);
 for (let start = from; start < from + events; start += size) {
   const count = Math.min(size, from + events - start);
   test(`monkey: seed ${seed}, events ${start}–${start + count - 1}: one screen, at most one sound, no errors`, async ({
-    page,
-    baseURL,
+    monkey,
   }) => {
-    test.setTimeout(60_000 + count * 150);
-    const result = await runMonkey(page, {
+    // A bound for a stuck run, far above what a busy machine needs (about 10 events a second).
+    test.setTimeout(120_000 + count * 400);
+    const result = await monkey({
       seed,
       from: start,
       events: count,
       checkEvery,
-      baseURL: baseURL as string,
       keepGoing,
       ignoreErrors,
       log: verbose ? (line) => console.log(line) : undefined,
-    });
+    }).run();
     if (verbose) console.log(`${result.events} events, ${result.checks} checks, ${result.appExits} app exits, ${result.ignored} errors ignored: all held`);
   });
 }

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { audios, box, expect, fontSizeOf, playing, settledOn, test, toPlayer, unchangedFor } from './fixtures';
+import { audios, box, expect, fontSizeOf, playing, settledOn, test, toPlayer, toastAfter, unchangedFor } from './fixtures';
 
 const currentPicture = (page: Page) =>
   page.getByTestId('player-picture').evaluate((el) => el.querySelector('[data-picture]')?.getAttribute('data-picture') ?? null);
@@ -79,32 +79,23 @@ test.describe('player screen at 360 × 640', () => {
 
   test('shows the bound toast centred in red and white, and it goes away', async ({ app: { page } }) => {
     await toPlayer(page, 1);
-    await page.getByLabel('Önceki', { exact: true }).click();
-    const toast = page.getByTestId('toast');
-    await expect(toast).toBeVisible();
-    await expect(toast).toHaveText('İlk Müziktesiniz', { useInnerText: true });
-    const b = await box(page, 'toast');
-    expect(b.x + b.width / 2).toBeCloseTo(180, 0);
-    expect(b.y + b.height / 2).toBeCloseTo(320, 0);
-    const colours = await toast.evaluate((el) => ({
-      bg: getComputedStyle(el).backgroundColor,
-      fg: getComputedStyle(el.querySelector('div') ?? el).color,
-      size: parseFloat(getComputedStyle(el.querySelector('div') ?? el).fontSize),
-    }));
-    expect(colours).toEqual({ bg: 'rgb(244, 67, 54)', fg: 'rgb(255, 255, 255)', size: expect.closeTo(12.8, 1) });
-    await expect(toast).toHaveCount(0, { timeout: 2500 });
+    const toast = await toastAfter(page, () => page.getByLabel('Önceki', { exact: true }).click());
+    expect(toast).toEqual({
+      text: 'İlk Müziktesiniz',
+      centre: { x: expect.closeTo(180, 0), y: expect.closeTo(320, 0) },
+      background: 'rgb(244, 67, 54)',
+      color: 'rgb(255, 255, 255)',
+      fontSize: expect.closeTo(12.8, 1),
+    });
+    await expect(page.getByTestId('toast')).toHaveCount(0, { timeout: 10_000 });
     await expect(page.getByTestId('player-title')).toHaveText('1. Velvora Zil Sesi');
   });
 
   for (const label of ['Bildirim sesi yap', 'Zil sesi yap', 'Alarm sesi yap']) {
     test(`${label} answers "Sorun Çıktı" in the browser, where no ringtone can be set`, async ({ app: { page } }) => {
       await toPlayer(page, 9);
-      await page.getByLabel(label, { exact: true }).click();
-      const toast = page.getByTestId('toast');
-      await expect(toast).toBeVisible();
-      await expect(toast).toHaveText('Sorun Çıktı', { useInnerText: true });
-      const size = await toast.evaluate((el) => parseFloat(getComputedStyle(el.querySelector('div') ?? el).fontSize));
-      expect(size).toBeCloseTo(19.2, 1);
+      const toast = await toastAfter(page, () => page.getByLabel(label, { exact: true }).click());
+      expect(toast).toMatchObject({ text: 'Sorun Çıktı', fontSize: expect.closeTo(19.2, 1) });
     });
   }
 

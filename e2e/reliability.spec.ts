@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, playing, screensShown, settledOn, test, toHome, toMenu, toPlayer, wheel } from './fixtures';
+import { expect, playing, screensShown, settledOn, test, toHome, toMenu, toPlayer, watchFlights, wheel } from './fixtures';
 
 /** Fires the browser's Back twice in the same task, as two quick presses do. */
 async function backTwice(page: Page) {
@@ -26,8 +26,10 @@ test.describe('quick taps', () => {
     await page.getByTestId('sound-row-4').dblclick();
     await settledOn(page, 'player');
     await page.getByLabel('Play', { exact: true }).click();
-    await expect.poll(async () => (await playing(page)).length).toBe(1);
-    await page.waitForTimeout(300);
+    // Long enough into the sound, by its own clock, for a second player to have started too.
+    await expect
+      .poll(async () => (await playing(page)).map((a) => a.currentTime > 0.3), { message: 'one sound past 0.3 s' })
+      .toEqual([true]);
     expect(await playing(page)).toHaveLength(1);
   });
 
@@ -40,7 +42,7 @@ test.describe('quick taps', () => {
 });
 
 test.describe('a sound that cannot be loaded', () => {
-  test('leaves the player playing as described, with no page error or unhandled rejection', async ({ app }) => {
+  test('leaves the player in its playing state, pictures changing, with no page error or unhandled rejection', async ({ app }) => {
     const { page, errors } = app;
     await page.route('**/voice/a7.*', (route) => route.fulfill({ status: 404, body: '' }));
     await toPlayer(page, 7);
@@ -63,17 +65,14 @@ test.describe('with reduced motion', () => {
 
   test('the tile picture does not fly, and the player shows at most three pictures a second', async ({ app: { page } }) => {
     await toHome(page);
+    const flights = await watchFlights(page);
     await page.getByTestId('tile-nota').click();
-    const flights: number[] = [];
-    for (let i = 0; i < 8; i++) {
-      flights.push(await page.locator('[data-testid^="hero-flight-"]').count());
-      await page.waitForTimeout(50);
-    }
-    expect(flights.every((n) => n === 0)).toBe(true);
     await settledOn(page, 'menu');
+    expect(await flights()).toEqual([]);
     await page.getByTestId('sound-row-2').click();
     await settledOn(page, 'player');
     await page.getByLabel('Play', { exact: true }).click();
+    // The times of the next five changes of the shown picture.
     const changes = await page.getByTestId('player-picture').evaluate(
       (area) =>
         new Promise<number[]>((resolve) => {
@@ -85,15 +84,14 @@ test.describe('with reduced motion', () => {
             if (now === last) return;
             last = now;
             times.push(performance.now());
+            if (times.length === 5) {
+              observer.disconnect();
+              resolve(times);
+            }
           });
           observer.observe(area, { attributes: true, attributeFilter: ['data-picture'], subtree: true });
-          setTimeout(() => {
-            observer.disconnect();
-            resolve(times);
-          }, 2000);
         }),
     );
-    expect(changes.length).toBeGreaterThan(1);
     // At most three changes in any second.
     for (let i = 3; i < changes.length; i++) expect(changes[i] - changes[i - 3]).toBeGreaterThanOrEqual(990);
   });

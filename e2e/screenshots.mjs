@@ -1,10 +1,12 @@
+// @ts-check
 // Takes the README's screenshots from the web export at 360 × 640 into docs/screenshots/.
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from './browser.mjs';
 import { exportWeb } from './export.mjs';
-import { serve } from './serve.mjs';
+import { SCREENS } from './screens.mjs';
+import { serve } from '../scripts/serve.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const out = `${root}/docs/screenshots`;
@@ -13,17 +15,20 @@ if (exportWeb() !== 0) process.exit(1);
 const server = await serve(`${root}/dist`);
 const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: CHROMIUM_ARGS });
 const page = await browser.newPage({ viewport: { width: 360, height: 640 } });
-const shot = (name) => page.screenshot({ path: `${out}/${name}.png` });
-// Transitions and picture flights have ended: one screen in the document, nothing in flight.
+const shot = (/** @type {string} */ name) => page.screenshot({ path: `${out}/${name}.png` });
+// Transitions and picture flights have ended: one screen in the document, at the left edge, nothing in flight.
 const settle = () =>
-  page.waitForFunction(
-    () =>
-      document.querySelectorAll('[data-testid="splash"],[data-testid="home"],[data-testid="menu"],[data-testid="others"],[data-testid="player"]').length === 1 &&
-      document.querySelector('[data-testid^="hero-flight-"]') === null,
-  );
+  page.waitForFunction((ids) => {
+    const shown = ids.flatMap((id) => Array.from(document.querySelectorAll(`[data-testid="${id}"]`)));
+    return shown.length === 1 && shown[0].getBoundingClientRect().x === 0 && document.querySelector('[data-testid^="hero-flight-"]') === null;
+  }, SCREENS);
 
 await page.goto(server.url);
-await page.waitForTimeout(500);
+// The app's splash has painted its picture and the page's own splash has stepped aside.
+await page.waitForFunction(() => {
+  const picture = document.querySelector('[data-testid="splash"] img');
+  return picture instanceof HTMLImageElement && picture.complete && picture.naturalWidth > 0 && !document.getElementById('page-splash');
+});
 await shot('1-splash');
 await page.getByTestId('home').waitFor();
 await settle();
@@ -42,11 +47,19 @@ await shot('4-sound-list-scrolled');
 await page.getByTestId('sound-row-9').click();
 await settle();
 await page.getByLabel('Play', { exact: true }).click();
-await page.waitForTimeout(700);
+// Playing: the pause icon shows and the picture has moved on from the first.
+await page.getByTestId('icon-pause').waitFor();
+await page.waitForFunction(
+  () => document.querySelector('[data-testid="player-picture"] [data-picture]')?.getAttribute('data-picture') !== 'assets/use/a1.png',
+);
 await shot('5-player');
 await page.getByLabel('Play', { exact: true }).click();
 await page.getByLabel('Zil sesi yap', { exact: true }).click();
-await page.waitForTimeout(300);
+// The toast has faded in completely.
+await page.waitForFunction(() => {
+  const toast = document.querySelector('[data-testid="toast"]');
+  return toast !== null && getComputedStyle(toast).opacity === '1';
+});
 await shot('6-player-toast');
 await page.goBack();
 await settle();

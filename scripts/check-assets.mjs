@@ -1,5 +1,6 @@
 #!/usr/bin/env node
-// Developer check for the generated art and ringtones (not part of CI).
+// @ts-check
+// Checks the generated art and ringtones; part of `npm test` (`npm run test:assets`).
 //
 //   node scripts/check-assets.mjs                 # check files in the repo
 //   node scripts/check-assets.mjs --dir=/tmp/x    # check another output tree
@@ -9,8 +10,8 @@
 // Needs: Node 20+, the project's dev dependencies (@resvg/resvg-js, sharp), and for
 // the ringtones `ffmpeg` + `ffprobe` on PATH (Debian: apt-get install ffmpeg),
 // used to decode the MP3s and as an independent loudness meter. Without
-// ffmpeg the pictures are still checked and the sound checks are reported as
-// not run (exit code 2).
+// ffmpeg the pictures are still checked and the sound checks are skipped with
+// a loud message; under CI=true a missing ffmpeg fails the run.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -35,20 +36,35 @@ const args = Object.fromEntries(process.argv.slice(2).map((a) => {
 }));
 const dir = path.resolve(args.dir ?? root);
 
+/** @type {string[]} */
 const failures = [];
 let passed = 0;
+/**
+ * Counts a check; `what` is the failure's description.
+ * @param {boolean} ok
+ * @param {string} what
+ */
 function check(ok, what) {
   if (ok) passed++;
   else failures.push(what);
   return ok;
 }
+/** @param {number} x */
 const db = (x) => (x > 0 ? 20 * Math.log10(x) : -Infinity);
+/** @param {number} v */
 const fmt = (v, d = 1) => (Number.isFinite(v) ? v.toFixed(d) : String(v));
 
 // ---------------------------------------------------------------- pictures
 
-// alpha: 'cutout' = must have real transparent background; 'opaque' = every
-// pixel opaque; 'noalpha' = opaque and stored without an alpha channel.
+/**
+ * What a picture must be. alpha: 'cutout' = must have real transparent background; 'opaque' =
+ * every pixel opaque; 'noalpha' = opaque and stored without an alpha channel.
+ * @typedef {{ alpha?: 'cutout' | 'opaque' | 'noalpha' | 'any', tall?: number, wide?: number, onBlue?: boolean,
+ *   playerPicture?: boolean, safeRadius?: number, unknown?: boolean }} Rules
+ * @typedef {Rules & { file: string, w: number, h?: number, minW?: number, scale?: number, maxKB?: number }} PictureCheck
+ */
+
+/** @type {PictureCheck[]} */
 const ICONS = [
   { file: 'assets/icon.png', w: 1024, h: 1024, alpha: 'noalpha' },
   { file: 'assets/adaptive-icon.png', w: 1024, h: 1024, alpha: 'cutout', safeRadius: 0.33 },
@@ -57,14 +73,23 @@ const ICONS = [
 ];
 // Byte budgets per variant: the splash is the first request of the web page,
 // and the whole first paint stays under 150 KB per request.
+/** @type {Record<string, number>} */
 const BUDGET_KB = { gecis: 150, back: 150, diger: 80, nota: 8, click: 8 };
+/** @type {Rules} */
+const SYMBOL = { alpha: 'cutout', onBlue: true };
+/** @type {Record<string, Rules>} */
 const IN_APP_RULES = {
   gecis: { alpha: 'opaque', tall: 2 },
   back: { alpha: 'opaque' },
   diger: { alpha: 'opaque', wide: 1.6 },
-  nota: { alpha: 'cutout', onBlue: true },
-  click: { alpha: 'cutout', onBlue: true },
+  nota: SYMBOL,
+  click: SYMBOL,
+  'nota-large': SYMBOL,
+  'click-large': SYMBOL,
 };
+// The player's picture set (a1 to a10): the only pictures that replace each other quickly.
+const PLAYER_PICTURE = /^a\d+$/;
+/** @type {PictureCheck[]} */
 const PICTURES = [
   ...ICONS,
   ...IN_APP.flatMap((p) => SCALES.map((scale) => ({
@@ -72,26 +97,41 @@ const PICTURES = [
     w: p.width * scale,
     scale,
     maxKB: BUDGET_KB[p.name] ?? 60,
-    ...(IN_APP_RULES[p.name] ?? { alpha: 'opaque', backdrop: true }),
+    ...(IN_APP_RULES[p.name] ?? (PLAYER_PICTURE.test(p.name) ? { alpha: 'opaque', playerPicture: true } : { unknown: true })),
   }))),
 ];
 
-// Relative luminance and contrast ratio, as used for text contrast.
-function luminance([r, g, b]) {
-  const f = (c) => { c /= 255; return c <= 0.03928 ? c / 12.92 : Math.pow((c + 0.055) / 1.055, 2.4); };
-  return 0.2126 * f(r) + 0.7152 * f(g) + 0.0722 * f(b);
-}
-const contrast = (a, b) => { const [x, y] = [luminance(a), luminance(b)].sort((p, q) => q - p); return (x + 0.05) / (y + 0.05); };
+/**
+ * Contrast ratio of two colours, as used for text contrast.
+ * @param {[number, number, number]} a
+ * @param {[number, number, number]} b
+ */
+const contrast = (a, b) => {
+  const [x, y] = [flash.relativeLuminance(...a), flash.relativeLuminance(...b)].sort((p, q) => q - p);
+  return (x + 0.05) / (y + 0.05);
+};
 
-// Decodes through resvg as a second, independent PNG reader.
+/**
+ * Decodes through resvg as a second, independent PNG reader.
+ * @param {Buffer} buf
+ * @param {number} w
+ * @param {number} h
+ */
 function decodeWithResvg(buf, w, h) {
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}"><image width="${w}" height="${h}" href="data:image/png;base64,${buf.toString('base64')}"/></svg>`;
   return decodePng(new Resvg(svg, { font: { loadSystemFonts: false }, logLevel: 'off' }).render().asPng()).rgba;
 }
 
-// Coarse colour layout: mean colour of each cell of a 6 x 6 grid.
+/** @typedef {{ width: number, height: number, rgba: Uint8Array }} Pixels */
+
+/**
+ * Coarse colour layout: mean colour of each cell of a 6 x 6 grid.
+ * @param {Pixels} img
+ */
 function layout(img) {
-  const g = 6, out = [];
+  /** @type {number[]} */
+  const out = [];
+  const g = 6;
   for (let gy = 0; gy < g; gy++) for (let gx = 0; gx < g; gx++) {
     let r = 0, gg = 0, b = 0, c = 0;
     for (let y = Math.floor((gy * img.height) / g); y < ((gy + 1) * img.height) / g; y += 2) {
@@ -107,17 +147,25 @@ function layout(img) {
 
 async function checkPictures() {
   console.log('\nPictures');
+  /** @type {[string, number[]][]} */
   const layouts = [];
-  const backdrops = [];
+  /**
+   * The player pictures at twice their size: file, luminance of each quarter window, share of saturated red.
+   * @type {[string, number[], number][]}
+   */
+  const playerPictures = [];
   for (const p of PICTURES) {
     const file = path.join(dir, p.file);
+    // A new picture gets rules of its own here, never the player pictures' by default.
+    if (!check(!p.unknown, `${p.file}: no rules for this picture in check-assets.mjs`)) continue;
     if (!check(fs.existsSync(file), `${p.file}: missing`)) { console.log(`  ${p.file}: MISSING`); continue; }
     const buf = fs.readFileSync(file);
     const isPng = p.file.endsWith('.png');
+    /** @type {Pixels & { hasAlphaChannel: boolean }} */
     let img;
     try {
       img = isPng ? decodePng(buf) : { ...(await decodeAny(buf)), hasAlphaChannel: (await sharp(buf).metadata()).hasAlpha };
-    } catch (e) { check(false, `${p.file}: unreadable picture (${e.message})`); continue; }
+    } catch (e) { check(false, `${p.file}: unreadable picture (${/** @type {Error} */ (e).message})`); continue; }
     const { width: w, height: h, rgba } = img;
     const notes = [];
     if (p.w) check(w === p.w && (!p.h || h === p.h), `${p.file}: ${w}x${h}, expected ${p.w}x${p.h ?? '*'}`);
@@ -166,16 +214,18 @@ async function checkPictures() {
       // Mean colour of the drawn part must stand out on both list blues.
       let r = 0, g = 0, b = 0, c = 0;
       for (let i = 0; i < rgba.length; i += 4) if (rgba[i + 3] > 200) { r += rgba[i]; g += rgba[i + 1]; b += rgba[i + 2]; c++; }
+      /** @type {[number, number, number]} */
       const mean = [r / c, g / c, b / c];
       const worstC = Math.min(contrast(mean, [0x2a, 0x58, 0x75]), contrast(mean, [0x40, 0x7a, 0x9f]));
       check(worstC >= 3, `${p.file}: contrast ${worstC.toFixed(1)} on the blue rows is too low`);
       notes.push(`contrast on blue ${worstC.toFixed(1)}:1`);
     }
-    if (p.backdrop && p.scale === 1) layouts.push([p.file, layout(img)]);
-    if (p.backdrop && p.scale === 2) backdrops.push([p.file, flash.windowLuminance(img, 9), redShare(img)]);
+    if (p.playerPicture && p.scale === 1) layouts.push([p.file, layout(img)]);
+    if (p.playerPicture && p.scale === 2) playerPictures.push([p.file, flash.windowLuminance(img, 9), redShare(img)]);
     console.log(`  ${p.file.padEnd(26)} ${`${w}x${h}`.padEnd(10)} ${img.hasAlphaChannel ? 'alpha' : 'rgb  '} ${(buf.length / 1024).toFixed(0).padStart(4)} KB  ${notes.join(', ')}`);
   }
-  // Backdrops flash past ten times a second, so each must look different.
+  // Player pictures flash past ten times a second, so each must look different.
+  /** @type {[number, string, string]} */
   let closest = [Infinity, '', ''];
   for (let i = 0; i < layouts.length; i++) for (let j = i + 1; j < layouts.length; j++) {
     const a = layouts[i][1], b = layouts[j][1];
@@ -185,29 +235,32 @@ async function checkPictures() {
     if (d < closest[0]) closest = [d, layouts[i][0], layouts[j][0]];
     check(d >= 30, `${layouts[i][0]} and ${layouts[j][0]} look alike (mean colour distance ${d.toFixed(0)})`);
   }
-  if (layouts.length > 1) console.log(`  closest backdrops: ${path.basename(closest[1])} / ${path.basename(closest[2])}, mean colour distance ${closest[0].toFixed(0)} of 255`);
+  if (layouts.length > 1) console.log(`  closest player pictures: ${path.basename(closest[1])} / ${path.basename(closest[2])}, mean colour distance ${closest[0].toFixed(0)} of 255`);
 
-  // The player swaps backdrops up to ten times a second: no switch between
+  // The player swaps its pictures up to ten times a second: no switch between
   // any two may be a flash over a quarter of the picture (quadrants and
   // sliding quarter windows), nor a saturated-red one.
-  let worstFlash = { worstDelta: -1 };
-  for (let i = 0; i < backdrops.length; i++) for (let j = i + 1; j < backdrops.length; j++) {
-    const r = flash.compareWindowLuminance(backdrops[i][1], backdrops[j][1]);
-    const pair = `${path.basename(backdrops[i][0])}/${path.basename(backdrops[j][0])}`;
+  let worstFlash = { worstDelta: -1, pair: '' };
+  for (let i = 0; i < playerPictures.length; i++) for (let j = i + 1; j < playerPictures.length; j++) {
+    const r = flash.compareWindowLuminance(playerPictures[i][1], playerPictures[j][1]);
+    const pair = `${path.basename(playerPictures[i][0])}/${path.basename(playerPictures[j][0])}`;
     check(!r.flash, `${pair} flash: luminance changes by ${r.worstDelta.toFixed(3)} over a quarter of the picture`);
-    if (r.worstDelta > worstFlash.worstDelta) worstFlash = { ...r, pair };
+    if (r.worstDelta > worstFlash.worstDelta) worstFlash = { worstDelta: r.worstDelta, pair };
   }
-  for (const [file, , red] of backdrops) check(red < 0.05, `${file}: ${(100 * red).toFixed(1)} % of a quarter window is saturated red`);
-  if (backdrops.length > 1) {
-    const pairs = (backdrops.length * (backdrops.length - 1)) / 2;
-    console.log(`  flash: worst of ${pairs} backdrop pairs is ${worstFlash.pair}, luminance change ${worstFlash.worstDelta.toFixed(3)} (a flash from ${flash.FLASH_DELTA}); saturated red at most ${(100 * Math.max(...backdrops.map((b) => b[2]))).toFixed(1)} % of a quarter`);
+  for (const [file, , red] of playerPictures) check(red < 0.05, `${file}: ${(100 * red).toFixed(1)} % of a quarter window is saturated red`);
+  if (playerPictures.length > 1) {
+    const pairs = (playerPictures.length * (playerPictures.length - 1)) / 2;
+    console.log(`  flash: worst of ${pairs} player picture pairs is ${worstFlash.pair}, luminance change ${worstFlash.worstDelta.toFixed(3)} (a flash from ${flash.FLASH_DELTA}); saturated red at most ${(100 * Math.max(...playerPictures.map((b) => b[2]))).toFixed(1)} % of a quarter`);
   }
 }
 
-// Largest share of saturated red (red at least 80 % of the linear R+G+B,
-// WCAG's red-flash test) in any quarter window of a picture.
+/**
+ * Largest share of saturated red (red at least 80 % of the linear R+G+B,
+ * WCAG's red-flash test) in any quarter window of a picture.
+ * @param {Pixels} img
+ */
 function redShare(img) {
-  const lin = (c) => { c /= 255; return c <= 0.04045 ? c / 12.92 : Math.pow((c + 0.055) / 1.055, 2.4); };
+  const lin = flash.linear;
   const mask = new Uint8Array(img.width * img.height * 4);
   for (let i = 0; i < img.width * img.height; i++) {
     const [r, g, b] = [lin(img.rgba[i * 4]), lin(img.rgba[i * 4 + 1]), lin(img.rgba[i * 4 + 2])];
@@ -224,13 +277,17 @@ function redShare(img) {
 const BITRATES = [0, 32, 40, 48, 56, 64, 80, 96, 112, 128, 160, 192, 224, 256, 320];
 const RATES = [44100, 48000, 32000];
 
-// Walks the MPEG frame headers. Every frame must be MPEG-1 Layer III with
-// the same rate, bitrate and mode, packed back to back.
+/**
+ * Walks the MPEG frame headers. Every frame must be MPEG-1 Layer III with
+ * the same rate, bitrate and mode, packed back to back.
+ * @param {Buffer} buf
+ */
 function scanFrames(buf) {
   let pos = 0;
   if (buf.toString('latin1', 0, 3) === 'ID3') {
     pos = 10 + ((buf[6] & 0x7f) << 21 | (buf[7] & 0x7f) << 14 | (buf[8] & 0x7f) << 7 | (buf[9] & 0x7f));
   }
+  /** @type {Set<string>} */
   const kinds = new Set();
   let frames = 0, junk = 0;
   while (pos + 4 <= buf.length) {
@@ -248,22 +305,31 @@ function scanFrames(buf) {
   return { frames, junk, kinds, kbps, rate, mono: mode === 3 };
 }
 
+/** @param {string} name */
 function hasTool(name) {
   return spawnSync(name, ['-version'], { stdio: 'ignore' }).status === 0;
 }
 
+/**
+ * The sound's samples, mono at 44.1 kHz.
+ * @param {string} file
+ */
 function decode(file) {
   const out = execFileSync('ffmpeg', ['-v', 'error', '-i', file, '-f', 'f32le', '-ac', '1', '-ar', '44100', '-'], { maxBuffer: 1 << 28 });
   return new Float32Array(out.buffer, out.byteOffset, out.length / 4);
 }
 
+/** @param {string} file */
 function probe(file) {
   const j = JSON.parse(execFileSync('ffprobe', ['-v', 'error', '-show_streams', '-show_format', '-of', 'json', file]).toString());
-  const s = j.streams.find((x) => x.codec_type === 'audio');
+  const s = j.streams.find((/** @type {{ codec_type: string }} */ x) => x.codec_type === 'audio');
   return { codec: s.codec_name, rate: Number(s.sample_rate), channels: s.channels, bitRate: Number(s.bit_rate), duration: Number(j.format.duration) };
 }
 
-// Integrated loudness from ffmpeg's own meter, independent of our code.
+/**
+ * Integrated loudness from ffmpeg's own meter, independent of our code.
+ * @param {string} file
+ */
 function ffLoudness(file) {
   const r = spawnSync('ffmpeg', ['-hide_banner', '-nostats', '-i', file, '-af', 'ebur128', '-f', 'null', '-'], { encoding: 'utf8', maxBuffer: 1 << 26 });
   const summary = r.stderr.slice(r.stderr.lastIndexOf('Summary:'));
@@ -271,6 +337,11 @@ function ffLoudness(file) {
   return m ? Number(m[1]) : NaN;
 }
 
+/**
+ * In-place radix-2 FFT of a power-of-two length.
+ * @param {Float64Array} re
+ * @param {Float64Array} im
+ */
 function fft(re, im) {
   const n = re.length;
   for (let i = 1, j = 0; i < n; i++) {
@@ -293,9 +364,14 @@ function fft(re, im) {
   }
 }
 
-// Chroma per ~93 ms frame plus a coarse timbre (band energy) profile.
+/**
+ * Chroma per ~93 ms frame plus a coarse timbre (band energy) profile.
+ * @param {Float32Array} x
+ */
 function fingerprint(x) {
-  const N = 4096, chroma = [], bands = new Float64Array(24);
+  /** @type {Float64Array[]} */
+  const chroma = [];
+  const N = 4096, bands = new Float64Array(24);
   const win = Float64Array.from({ length: N }, (_, i) => 0.5 - 0.5 * Math.cos((2 * Math.PI * i) / N));
   const pcOfBin = Int32Array.from({ length: N / 2 }, (_, k) => {
     const f = (k * 44100) / N;
@@ -322,14 +398,22 @@ function fingerprint(x) {
   return { chroma, timbre };
 }
 
+/**
+ * @param {ArrayLike<number>} a
+ * @param {ArrayLike<number>} b
+ */
 function cosine(a, b) {
   let d = 0, na = 0, nb = 0;
   for (let i = 0; i < a.length; i++) { d += a[i] * b[i]; na += a[i] * a[i]; nb += b[i] * b[i]; }
   return na && nb ? d / Math.sqrt(na * nb) : 0;
 }
 
-// How alike two tunes sound: frame-by-frame chroma agreement over their
-// common length (a copied or barely changed tune scores close to 1).
+/**
+ * How alike two tunes sound: frame-by-frame chroma agreement over their
+ * common length (a copied or barely changed tune scores close to 1).
+ * @param {Float64Array[]} a
+ * @param {Float64Array[]} b
+ */
 function chromaSimilarity(a, b) {
   const n = Math.min(a.length, b.length);
   let s = 0;
@@ -337,12 +421,22 @@ function chromaSimilarity(a, b) {
   return s / n;
 }
 
-// Lead line as (interval, length) steps, so a transposed copy still matches.
+/**
+ * Lead line as (interval, length) steps, so a transposed copy still matches.
+ * @param {(typeof RINGTONES)[number]} recipe
+ * @returns {string[]}
+ */
 function melodyShape(recipe) {
+  /** @type {{ midi: number, dur: number }[]} */
   const lead = noteEvents(recipe).parts.lead.slice(0, 32);
   return lead.slice(1).map((nt, i) => `${nt.midi - lead[i].midi}:${lead[i].dur}`);
 }
 
+/**
+ * Share of equal steps of two sequences, by edit distance.
+ * @param {string[]} a
+ * @param {string[]} b
+ */
 function editSimilarity(a, b) {
   const d = Array.from({ length: a.length + 1 }, (_, i) => [i, ...Array(b.length).fill(0)]);
   for (let j = 1; j <= b.length; j++) d[0][j] = j;
@@ -352,14 +446,19 @@ function editSimilarity(a, b) {
   return 1 - d[a.length][b.length] / Math.max(a.length, b.length);
 }
 
-function checkRingtones() {
-  console.log('\nRingtones');
+/** Checks the thirty sounds; false when ffmpeg is missing and they could not be checked. */
+function checkSounds() {
+  console.log('\nSounds');
   if (!hasTool('ffmpeg') || !hasTool('ffprobe')) {
-    console.log('  ffmpeg/ffprobe not found: sound checks not run');
+    const line = '!'.repeat(78);
+    const verdict = process.env.CI === 'true' ? 'FAILED (CI=true)' : 'SKIPPED';
+    console.error(`${line}\n!! SOUND CHECKS ${verdict}: ffmpeg and ffprobe are needed on PATH.`);
+    console.error(`!! On Debian: sudo apt-get update && sudo apt-get install -y ffmpeg\n${line}`);
     return false;
   }
   const ids = Array.from({ length: 30 }, (_, i) => `a${i + 1}`);
   check(RINGTONES.map((r) => r.id).join() === ids.join(), 'recipe ids are not a1..a30 in order');
+  /** @type {{ id: string, secs: number, peak: number, rms: number, lufs: number, kb: number, fp: ReturnType<typeof fingerprint> }[]} */
   const rows = [];
   console.log('  file      secs   kbps  Hz     ch  peak dBFS  RMS dBFS  LUFS   KB');
   for (const id of ids) {
@@ -393,7 +492,7 @@ function checkRingtones() {
     check(clipped === 0, `${rel}: ${clipped} clipped samples`);
     check(lufs >= -16.5 && lufs <= -13.5, `${rel}: loudness ${fmt(lufs)} LUFS is outside -16.5..-13.5`);
     // Starts and ends in silence (fade in/out, no click at either end).
-    const edge = (from, to) => { let m = 0; for (let i = from; i < to; i++) m = Math.max(m, Math.abs(x[i])); return m; };
+    const edge = (/** @type {number} */ from, /** @type {number} */ to) => { let m = 0; for (let i = from; i < to; i++) m = Math.max(m, Math.abs(x[i])); return m; };
     check(edge(0, 220) < 0.003, `${rel}: starts with sound already playing`);
     check(edge(x.length - 880, x.length) < 0.003, `${rel}: ends abruptly`);
     // No dead air in the middle: the app seeks in 5 s steps.
@@ -413,7 +512,7 @@ function checkRingtones() {
     console.log(`  ${id.padEnd(8)} ${secs.toFixed(1).padStart(5)}  ${String(fr.kbps).padStart(4)}  ${fr.rate}  ${info.channels}  ${fmt(db(peak)).padStart(8)}  ${fmt(db(rms)).padStart(8)}  ${fmt(lufs).padStart(6)}  ${(buf.length / 1024).toFixed(0).padStart(4)}`);
   }
   if (rows.length === 0) return true;
-  const range = (k) => [Math.min(...rows.map((r) => r[k])), Math.max(...rows.map((r) => r[k]))];
+  const range = (/** @type {'lufs' | 'rms' | 'secs' | 'peak'} */ k) => [Math.min(...rows.map((r) => r[k])), Math.max(...rows.map((r) => r[k]))];
   const [lmin, lmax] = range('lufs');
   const [rmin, rmax] = range('rms');
   const [smin, smax] = range('secs');
@@ -422,7 +521,10 @@ function checkRingtones() {
   console.log(`  durations ${fmt(smin)}-${fmt(smax)} s, peaks ${fmt(pmin)}..${fmt(pmax)} dBFS, loudness ${fmt(lmin)}..${fmt(lmax)} LUFS, RMS ${fmt(rmin)}..${fmt(rmax)} dBFS, total ${(rows.reduce((a, r) => a + r.kb, 0) / 1024).toFixed(1)} MB`);
 
   // No two alike: by what they sound like, and by the tunes that were written.
-  let worstChroma = [0, ''], worstShape = [0, ''];
+  /** @type {[number, string]} */
+  let worstChroma = [0, ''];
+  /** @type {[number, string]} */
+  let worstShape = [0, ''];
   const shapes = Object.fromEntries(RINGTONES.map((r) => [r.id, melodyShape(r)]));
   for (let i = 0; i < rows.length; i++) for (let j = i + 1; j < rows.length; j++) {
     const a = rows[i], b = rows[j], pair = `${a.id}/${b.id}`;
@@ -443,12 +545,16 @@ function checkRingtones() {
 // Bells (FM with inharmonic ratios) have no single period to measure.
 const UNPITCHED = new Set(['bell', 'glass']);
 
-// Period near the expected one, refined by parabolic interpolation of the
-// autocorrelation peak. Looks only +-6 % around it: this is about being in
-// tune, not about guessing the octave.
+/**
+ * Period near the expected one, refined by parabolic interpolation of the
+ * autocorrelation peak. Looks only +-6 % around it: this is about being in
+ * tune, not about guessing the octave.
+ * @param {ArrayLike<number>} buf
+ * @param {number} f0
+ */
 function measuredHz(buf, f0) {
   const s = Math.round(0.05 * SR), n = Math.round(0.3 * SR);
-  const ac = (lag) => { let c = 0; for (let i = s; i < s + n; i++) c += buf[i] * buf[i + lag]; return c; };
+  const ac = (/** @type {number} */ lag) => { let c = 0; for (let i = s; i < s + n; i++) c += buf[i] * buf[i + lag]; return c; };
   const P = SR / f0;
   let best = -Infinity, lag = 0;
   for (let l = Math.floor(P * 0.94); l <= Math.ceil(P * 1.06); l++) { const c = ac(l); if (c > best) { best = c; lag = l; } }
@@ -492,9 +598,9 @@ function checkRepeatable() {
 
 await checkPictures();
 checkTuning();
-const soundsRan = checkRingtones();
+const soundsRan = checkSounds();
 if (args.repeat) checkRepeatable();
 console.log('');
 for (const f of failures) console.log(`FAIL ${f}`);
 console.log(`${passed} passed, ${failures.length} failed`);
-process.exitCode = failures.length ? 1 : soundsRan ? 0 : 2;
+process.exitCode = failures.length || (!soundsRan && process.env.CI === 'true') ? 1 : 0;

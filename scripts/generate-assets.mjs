@@ -30,12 +30,17 @@ if (!['all', 'pictures', 'sounds'].includes(only)) throw new Error(`--only must 
 
 let written = 0;
 let bytes = 0;
+// The web page paints the splash itself before any script runs, from copies in public/ that
+// the dev server and every export serve: they are written with the picture.
+const PAGE_SPLASH = /^assets\/use\/(gecis(?:@[23]x)?\.webp)$/;
 function write(rel, data) {
   const file = path.join(outDir, rel);
   fs.mkdirSync(path.dirname(file), { recursive: true });
   fs.writeFileSync(file, data);
   written++;
   bytes += data.length;
+  const page = PAGE_SPLASH.exec(rel.split(path.sep).join('/'));
+  if (page) write(path.join('public', page[1]), data);
 }
 
 const started = performance.now();

@@ -1,18 +1,31 @@
 #!/usr/bin/env node
-// After `expo export --platform web`: points the page's own splash (and its
-// preload) at the exported, content-hashed splash picture, the same file the
-// app's splash loads, so the browser fetches it once.
+// @ts-check
+// After `expo export --platform web`: the page already paints its splash from public/gecis.webp,
+// or its @2x or @3x for a denser screen (copied into every export); this checks those files are
+// there and are the app's splash picture, then points the page's splash (and its preload) at the
+// exported, content-hashed file that the app's splash loads, so the browser fetches the picture
+// once instead of twice.
 //
 //   node scripts/web-splash.cjs dist
 'use strict';
 const fs = require('node:fs');
 const path = require('node:path');
 
-/** Where the template points in development (the dev server's asset URL). */
-const DEV_URL = '/assets/assets/use/gecis.webp?platform=web';
+/** Where the page template takes its splash picture from: public/gecis.webp, at the site's root. */
+const PAGE_URL = '/gecis.webp';
 // The export writes the @1x file under its hash; its @2x and @3x sit beside it
 // (gecis.<hash>@3x.webp), and the page's script picks the one for the screen.
 const EXPORTED = /^gecis\.[0-9a-f]{32}\.webp$/;
+const DENSITIES = ['', '@2x', '@3x'];
+
+/**
+ * The file of one density beside a picture's single-density one.
+ * @param {string} file
+ * @param {string} suffix
+ */
+function atDensity(file, suffix) {
+  return file.replace(/\.webp$/, `${suffix}.webp`);
+}
 
 /**
  * Site path of the exported splash picture.
@@ -28,24 +41,37 @@ function findSplashPicture(distDir) {
 }
 
 /**
- * The page with every development address of the splash replaced by `url`.
+ * The page with every address of its splash picture replaced by `url`.
  * @param {string} html
  * @param {string} url
  */
 function rewriteSplash(html, url) {
-  if (!html.includes(DEV_URL)) throw new Error(`the page does not mention ${DEV_URL}`);
-  return html.split(DEV_URL).join(url);
+  if (!html.includes(PAGE_URL)) throw new Error(`the page does not mention ${PAGE_URL}`);
+  return html.split(PAGE_URL).join(url);
 }
 
-/** Rewrites distDir/index.html in place; returns the URL it put in. */
+/**
+ * Checks the export as it came from the bundler, then rewrites distDir/index.html in place;
+ * returns the URL it put in.
+ * @param {string} distDir
+ */
 function finishExport(distDir) {
   const file = path.join(distDir, 'index.html');
   const url = findSplashPicture(distDir);
-  fs.writeFileSync(file, rewriteSplash(fs.readFileSync(file, 'utf8'), url));
+  const html = fs.readFileSync(file, 'utf8');
+  for (const suffix of DENSITIES) {
+    const name = atDensity(PAGE_URL, suffix);
+    const own = path.join(distDir, name);
+    if (!fs.existsSync(own)) throw new Error(`the export lacks ${name}, the page's own splash picture (public${name})`);
+    if (!fs.readFileSync(own).equals(fs.readFileSync(path.join(distDir, atDensity(url, suffix))))) {
+      throw new Error(`public${name} is not the app's splash picture: copy assets/use/gecis${suffix}.webp over it`);
+    }
+  }
+  fs.writeFileSync(file, rewriteSplash(html, url));
   return url;
 }
 
-module.exports = { DEV_URL, findSplashPicture, rewriteSplash, finishExport };
+module.exports = { PAGE_URL, findSplashPicture, rewriteSplash, finishExport };
 
 if (require.main === module) {
   console.log(`index.html: splash picture ${finishExport(path.resolve(process.argv[2] ?? 'dist'))}`);

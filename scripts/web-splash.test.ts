@@ -2,20 +2,26 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { DEV_URL, finishExport } from './web-splash.cjs';
+import { PAGE_URL, finishExport } from './web-splash.cjs';
 
 const HASH = 'b937c04deeda906fa00183a2ea781592';
+const PICTURE = 'the splash picture';
+/** The splash picture at each density, as the page's own copies and as the export writes it. */
+const OWN: Record<string, string> = { '': PICTURE, '@2x': 'larger', '@3x': 'largest' };
+const EXPORTED = Object.fromEntries(Object.entries(OWN).map(([suffix, bytes]) => [`gecis.${HASH}${suffix}.webp`, bytes]));
 
-/** A tiny export: the page and the given files under assets/assets/use. */
-function fixture(page: string, pictures: string[]) {
+/** A tiny export: the page, its own splash pictures at the root, and the given files under assets/assets/use. */
+function fixture(page: string, pictures: Record<string, string>, own: Record<string, string> = OWN) {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'web-splash-'));
   fs.mkdirSync(path.join(dir, 'assets', 'assets', 'use'), { recursive: true });
   fs.writeFileSync(path.join(dir, 'index.html'), page);
-  for (const name of pictures) fs.writeFileSync(path.join(dir, 'assets', 'assets', 'use', name), 'x');
+  for (const [suffix, bytes] of Object.entries(own)) fs.writeFileSync(path.join(dir, PAGE_URL.replace('.webp', `${suffix}.webp`)), bytes);
+  for (const [name, bytes] of Object.entries(pictures)) fs.writeFileSync(path.join(dir, 'assets', 'assets', 'use', name), bytes);
+  dirs.push(dir);
   return dir;
 }
 
-const PAGE = `<link rel="preload" as="image" href="${DEV_URL}"><div id="page-splash"><img src="${DEV_URL}"></div>`;
+const PAGE = `<link rel="preload" as="image" href="${PAGE_URL}"><div id="page-splash"><img src="${PAGE_URL}"></div>`;
 const dirs: string[] = [];
 afterEach(() => {
   for (const d of dirs.splice(0)) fs.rmSync(d, { recursive: true, force: true });
@@ -23,21 +29,22 @@ afterEach(() => {
 
 describe('pointing the exported page at the hashed splash picture', () => {
   it('rewrites the preload and the picture to the exported @1x file', () => {
-    const dir = fixture(PAGE, [`gecis.${HASH}.webp`, `gecis.${HASH}@2x.webp`, `back.${HASH}.webp`]);
-    dirs.push(dir);
+    const dir = fixture(PAGE, { ...EXPORTED, [`back.${HASH}.webp`]: 'home' });
     expect(finishExport(dir)).toBe(`/assets/assets/use/gecis.${HASH}.webp`);
     const page = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
-    expect(page).not.toContain(DEV_URL);
+    expect(page).not.toContain(`"${PAGE_URL}"`);
     expect(page.split(`/assets/assets/use/gecis.${HASH}.webp`)).toHaveLength(3);
   });
 
-  it.each([
-    { name: 'no splash picture', page: PAGE, pictures: [`back.${HASH}.webp`], error: 'no exported splash picture' },
-    { name: 'two exports mixed', page: PAGE, pictures: [`gecis.${HASH}.webp`, `gecis.${'0'.repeat(32)}.webp`], error: 'several' },
-    { name: 'a page without the splash', page: '<div id="root"></div>', pictures: [`gecis.${HASH}.webp`], error: 'does not mention' },
-  ])('fails loudly on $name and leaves the page alone', ({ page, pictures, error }) => {
-    const dir = fixture(page, pictures);
-    dirs.push(dir);
+  it.each<{ name: string; page: string; pictures: Record<string, string>; own?: Record<string, string>; error: string }>([
+    { name: 'no splash picture', page: PAGE, pictures: { [`back.${HASH}.webp`]: 'home' }, error: 'no exported splash picture' },
+    { name: 'two exports mixed', page: PAGE, pictures: { ...EXPORTED, [`gecis.${'0'.repeat(32)}.webp`]: PICTURE }, error: 'several' },
+    { name: 'a page without the splash', page: '<div id="root"></div>', pictures: EXPORTED, error: 'does not mention' },
+    { name: "an export without the page's own picture", page: PAGE, pictures: EXPORTED, own: {}, error: 'lacks /gecis.webp' },
+    { name: "an export without the page's own denser picture", page: PAGE, pictures: EXPORTED, own: { '': PICTURE, '@3x': 'largest' }, error: 'lacks /gecis@2x.webp' },
+    { name: 'a page picture that is not the splash', page: PAGE, pictures: EXPORTED, own: { ...OWN, '@3x': 'an old picture' }, error: 'not the app' },
+  ])('fails loudly on $name and leaves the page alone', ({ page, pictures, own, error }) => {
+    const dir = fixture(page, pictures, own);
     expect(() => finishExport(dir)).toThrow(error);
     expect(fs.readFileSync(path.join(dir, 'index.html'), 'utf8')).toBe(page);
   });

@@ -5,9 +5,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { scaleFor } from '../src/pictureDensity.web';
-import { DEV_URL } from './web-splash.cjs';
+import { PAGE_URL } from './web-splash.cjs';
 
-const TEMPLATE = fs.readFileSync(path.join(__dirname, '..', 'public', 'index.html'), 'utf8');
+const PUBLIC = path.join(__dirname, '..', 'public');
+const TEMPLATE = fs.readFileSync(path.join(PUBLIC, 'index.html'), 'utf8');
 
 /** Runs one of the template's inline scripts in the test's document. */
 function runScript(id: string) {
@@ -62,7 +63,7 @@ describe('the web page template', () => {
   });
 
   it('paints the splash itself, before the root element and its script', () => {
-    expect(page.getElementById('page-splash-picture')?.textContent).toContain(`'${DEV_URL}'`);
+    expect(page.getElementById('page-splash-picture')?.textContent).toContain(`'${PAGE_URL}'`);
     const style = page.getElementById('page-splash-style')?.textContent ?? '';
     expect(style).toMatch(/#page-splash\s*{[^}]*position: fixed;[^}]*inset: 0;[^}]*background-color: #fbc02d;/);
     expect(style).toMatch(/#page-splash img\s*{[^}]*object-fit: cover;/);
@@ -70,13 +71,23 @@ describe('the web page template', () => {
     expect(order.indexOf('page-splash')).toBeLessThan(order.indexOf('root'));
   });
 
+  it.each(['', '@2x', '@3x'])(
+    'takes its splash picture gecis%s.webp from public/, which the dev server and every export serve: the app splash picture itself',
+    (suffix) => {
+      const own = path.join(PUBLIC, PAGE_URL.replace('.webp', `${suffix}.webp`));
+      expect(fs.existsSync(own)).toBe(true);
+      // The two splashes must not differ when they hand over.
+      expect(fs.readFileSync(own).equals(fs.readFileSync(path.join(__dirname, '..', 'assets', 'use', `gecis${suffix}.webp`)))).toBe(true);
+    },
+  );
+
   it('hides the splash when scripts are off, so the notice shows', () => {
     expect(page.querySelector('noscript')?.innerHTML).toMatch(/#page-splash\s*{\s*display: none;/);
   });
 });
 
 describe('the splash picture at the screen density', () => {
-  const SPLASH = DEV_URL.replace('/gecis.webp', '/gecis%s.webp');
+  const SPLASH = PAGE_URL.replace('/gecis.webp', '/gecis%s.webp');
 
   // The rendering the page fetches must be the one the app's splash then shows, or the
   // browser fetches the splash twice and the page's one is soft.

@@ -2,6 +2,7 @@ import type { MotionPreference } from '../src/platform/motion';
 import type { Services } from '../src/platform/services';
 import { ToastChannel } from '../src/platform/toast';
 import type { AssetFront, AudioFacility, AudioPlayer, RandomSource, SoundAssigner, StoreLauncher } from '../src/platform/types';
+import { createRandom } from '../scripts/random.cjs';
 import { FakeAds } from './fakeAds';
 import { Navigator, type PageDescription, type RouteKind } from '../src/ui/navigation';
 
@@ -59,20 +60,14 @@ export class FakeStore implements StoreLauncher {
   }
 }
 
-/** A small seeded generator, so picture draws repeat from run to run. */
+/** The project's seeded generator as a random source, so picture draws repeat from run to run. */
 export function seededRandom(seed = 1): RandomSource & { draws: number[] } {
-  let state = seed >>> 0 || 1;
+  const random = createRandom(seed);
   const draws: number[] = [];
   return {
     draws,
     nextInt(max) {
-      // xorshift32
-      state ^= state << 13;
-      state >>>= 0;
-      state ^= state >>> 17;
-      state ^= state << 5;
-      state >>>= 0;
-      const value = state % max;
+      const value = random.int(0, max - 1);
       draws.push(value);
       return value;
     },

@@ -1,3 +1,4 @@
+// @ts-check
 // npm run monkey -- --events N --seed S: one seeded monkey run in Chromium (see --help).
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
@@ -26,7 +27,7 @@ if (values.help) {
   console.log('without it the trace holds the actions, console and errors only.');
   process.exit(0);
 }
-for (const name of ['events', 'seed', 'from', 'parts', 'check-every']) {
+for (const name of /** @type {const} */ (['events', 'seed', 'from', 'parts', 'check-every'])) {
   if (!/^\d+$/.test(values[name])) {
     console.error(`--${name} takes a whole number, not "${values[name]}"`);
     process.exit(2);

@@ -1,6 +1,7 @@
 // A seeded stream of taps, Back presses, scrolls, resizes and keys against the running app,
 // with checks of its invariants every few hundred events and at the end.
 import type { BrowserContext, Page } from '@playwright/test';
+import { createRandom } from '../../scripts/random.cjs';
 import { SCREENS, collectErrors, installProbes, screensShown, type ScreenId } from '../fixtures';
 
 export interface MonkeyOptions {
@@ -22,6 +23,8 @@ export interface MonkeyOptions {
   keepGoing?: boolean;
   /** Errors containing one of these texts are counted, not failed on: for looking past a known fault. */
   ignoreErrors?: string[];
+  /** Events to run instead of the seeded stream, for trying the harness itself on chosen cases. */
+  planned?: Planned[];
 }
 
 export interface MonkeyResult {
@@ -33,19 +36,7 @@ export interface MonkeyResult {
   ignored: number;
 }
 
-/** mulberry32: small, fast and good enough to pick events; the same seed gives the same stream. */
-export function prng(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-type Kind = 'tap-role' | 'tap-xy' | 'double-tap' | 'back' | 'wheel' | 'resize' | 'key';
+export type Kind = 'tap-role' | 'tap-xy' | 'double-tap' | 'back' | 'wheel' | 'resize' | 'key';
 
 /** Weights out of 100: as many taps on elements with a role as at random points. */
 const WEIGHTS: [Kind, number][] = [
@@ -83,8 +74,14 @@ const ROLE_SELECTOR = [
   .concat(['a[href]', 'button'])
   .join(',');
 
+/**
+ * How long one step may take on a busy machine before it counts as stuck: a page load, a
+ * Back and what the app does about it, the app's start.
+ */
+const PATIENCE_MS = 30_000;
+
 /** One planned event: every event takes the same number of draws, so the stream never depends on the page. */
-interface Planned {
+export interface Planned {
   kind: Kind;
   a: number;
   b: number;
@@ -141,12 +138,44 @@ function roleTarget(page: Page, fraction: number): Promise<Target | null> {
   );
 }
 
+/** Where the screens shown when the page was left are kept, across the navigation. */
 const LEFT_KEY = '__monkeyLeftFrom';
 
-/** Screens that were in the document when the page was left, kept across the navigation. */
-async function recordScreensOnLeaving(context: BrowserContext): Promise<void> {
+/** What the history probe of a document has seen. */
+interface HistoryProbe {
+  /** Tells one document from the next. */
+  document: number;
+  /** Back and forward landings in this document whose listeners have all run. */
+  landings: number;
+  /** The page asked for a history step of its own that has not landed yet. */
+  stepAsked: boolean;
+  /** The document's origin: a page outside the app may be read before its address is known here. */
+  origin: string;
+}
+
+/**
+ * Before any script of each document: counts the history landings (popstate) once the page's
+ * own listeners have run, notes when the page asks for a history step itself (the app leaves
+ * on Back by taking one more step back), and keeps the screens shown when the page is left.
+ */
+async function installHistoryProbe(context: BrowserContext): Promise<void> {
   await context.addInitScript(
     ({ ids, key }) => {
+      const probe = { document: Math.random(), landings: 0, stepAsked: false, origin: location.origin };
+      (window as unknown as { __monkeyHistory: typeof probe }).__monkeyHistory = probe;
+      const steps = History.prototype as unknown as Record<'back' | 'forward' | 'go', (...args: unknown[]) => void>;
+      for (const name of ['back', 'forward', 'go'] as const) {
+        const step = steps[name];
+        steps[name] = function (this: History, ...args: unknown[]) {
+          probe.stepAsked = true;
+          return step.apply(this, args);
+        };
+      }
+      // Registered before the page's own listener, so a step asked for in there counts for this landing.
+      window.addEventListener('popstate', () => {
+        probe.stepAsked = false;
+        setTimeout(() => probe.landings++, 0);
+      });
       window.addEventListener('pagehide', () => {
         const shown = ids.filter((id) => document.querySelector(`[data-testid="${id}"]`) !== null);
         try {
@@ -159,6 +188,28 @@ async function recordScreensOnLeaving(context: BrowserContext): Promise<void> {
     { ids: [...SCREENS], key: LEFT_KEY },
   );
 }
+
+async function readProbe(page: Page): Promise<HistoryProbe | null> {
+  try {
+    return await page.evaluate(
+      () =>
+        (window as unknown as { __monkeyHistory?: HistoryProbe }).__monkeyHistory ??
+        // A document the probe did not reach (a blank page may open without init scripts).
+        { document: 0, landings: 0, stepAsked: false, origin: location.origin },
+    );
+  } catch (error) {
+    if (isNavigation(error)) return null;
+    throw error;
+  }
+}
+
+/** An error of a page operation that the page itself cut short by navigating. */
+function isNavigation(error: unknown): boolean {
+  return /Execution context was destroyed|navigation|navigated|frame was detached/i.test(String(error));
+}
+
+/** Thrown inside a check when the page is found outside the app: the check starts again on the reopened app. */
+class PageLeft extends Error {}
 
 interface PlayingSound {
   src: string;
@@ -173,133 +224,283 @@ async function playingSounds(page: Page): Promise<PlayingSound[]> {
   );
 }
 
-/**
- * Waits until transitions have ended: one screen alone for half a second (a replacement starts
- * within a frame of its tap), up to `limit` ms. A slide on a busy machine can last longer than a
- * second, so several screens that hold still do not count as settled.
- */
-async function settledScreens(
-  page: Page,
-  leftApp: () => boolean,
-  limit = 8000,
-): Promise<{ screens: ScreenId[]; settled: boolean }> {
-  const start = Date.now();
-  let last = '';
-  let since = Date.now();
-  let screens: ScreenId[] = [];
-  while (Date.now() - start < limit) {
-    if (leftApp()) throw new Error('navigation: the page left the app during the check');
-    screens = await screensShown(page);
-    const key = screens.join(',');
-    if (key !== last) {
-      last = key;
-      since = Date.now();
-    } else if (screens.length === 1 && Date.now() - since >= 500) {
-      return { screens, settled: true };
-    }
-    await page.waitForTimeout(100);
-  }
-  return { screens, settled: false };
-}
-
 /** Error thrown when the app broke one of its invariants; its message says how to reproduce. */
 export class MonkeyFailure extends Error {}
 
+/** One fault found by a check or an event. */
+interface Fault {
+  index: number;
+  text: string;
+}
+
 /**
- * Runs the stream on `page` (a fresh page of a fresh context) and throws a MonkeyFailure with
- * the seed, the event index and the last events when a check fails.
+ * Drives the app on one page with the seeded stream and checks its invariants. Whatever goes
+ * wrong, the run ends in a MonkeyFailure whose report names the seed, the event, the command
+ * that repeats the run and the last events.
  */
-export async function runMonkey(page: Page, options: MonkeyOptions): Promise<MonkeyResult> {
-  const { seed, from = 0, events, checkEvery, baseURL, log, keepGoing = false, ignoreErrors = [] } = options;
-  const end = from + events;
-  const context = page.context();
-  const origin = new URL(baseURL).origin;
-  const rand = prng(seed);
-  for (let skipped = 0; skipped < from; skipped++) plan(rand);
-  const history: { index: number; line: string }[] = [];
-  /** The lines of the last twenty events up to `last`. */
-  const recent = (last: number) =>
-    history.filter((h) => h.index > last - 20 && h.index <= last).map((h) => h.line);
-  let index = -1;
-  // Each error is tagged with the event that was running when it came.
-  const errors: { index: number; text: string }[] = [];
-  let ignored = 0;
-  const note = (text: string) => {
-    if (ignoreErrors.some((known) => text.includes(known))) ignored++;
-    else errors.push({ index, text });
-  };
+export class Monkey {
+  private readonly seed: number;
+  private readonly from: number;
+  private readonly end: number;
+  private readonly origin: string;
+  private readonly history: { index: number; line: string }[] = [];
+  /** Each error is tagged with the event that was running when it came. */
+  private readonly errors: Fault[] = [];
+  private readonly faults: Fault[] = [];
+  private readonly failures: string[] = [];
+  private size = SIZES[0];
+  private index = -1;
+  /** The last Back since the app was opened, -1 when there was none. */
+  private lastBack = -1;
+  private appExits = 0;
+  private checks = 0;
+  private ignored = 0;
+  private started = Date.now();
 
-  await installProbes(context, note);
-  await recordScreensOnLeaving(context);
-  collectErrors(page, note);
-  // Store pages open in new tabs: close them, the app tab is the one under test.
-  context.on('page', (popup) => {
-    if (popup !== page) void popup.close().catch(() => {});
-  });
+  constructor(
+    private readonly page: Page,
+    private readonly options: MonkeyOptions,
+  ) {
+    this.seed = options.seed;
+    this.from = options.from ?? 0;
+    this.end = this.from + (options.planned?.length ?? options.events);
+    this.origin = new URL(options.baseURL).origin;
+  }
 
-  let size = { width: 360, height: 640 };
-  await page.setViewportSize(size);
-  await page.goto(baseURL);
-  let appExits = 0;
-  let checks = 0;
-  const faults: { index: number; text: string }[] = [];
+  /** Runs the stream; throws a MonkeyFailure on the first failed check (or at the end, with keepGoing). */
+  async run(): Promise<MonkeyResult> {
+    try {
+      return await this.runStream();
+    } catch (error) {
+      if (error instanceof MonkeyFailure) throw error;
+      const what = this.index < this.from ? 'the harness, opening the app,' : `the harness at event ${this.index}`;
+      throw new MonkeyFailure(this.report(Math.max(this.index, this.from), what, [String(error)]));
+    }
+  }
 
-  const failures: string[] = [];
-  let reopen = false;
-  const started = Date.now();
-
-  /** Throws the report of what went wrong up to event `at`, or with keepGoing keeps it and asks for a fresh app. */
-  const fail = (at: number, what: string) => {
-    const firstIndex = Math.min(at, ...errors.map((e) => e.index), ...faults.map((f) => f.index));
-    const lines = [
+  /**
+   * The report of a run stopped at event `at`, with `details` and the faults found so far: for
+   * a failed check, a harness error or a run that timed out.
+   */
+  report(at: number, what: string, details: string[] = []): string {
+    const { seed, from, end } = this;
+    const firstIndex = Math.max(from, Math.min(at, ...this.errors.map((e) => e.index), ...this.faults.map((f) => f.index)));
+    const every = this.options.checkEvery !== 250 ? ` --check-every ${this.options.checkEvery}` : '';
+    return [
       `Monkey: seed ${seed}, events ${from}–${end - 1}; ${what} failed:`,
-      ...faults.map((f) => `  - ${f.text}${f.index !== at ? ` (at event ${f.index})` : ''}`),
-      ...errors.map((e) => `  - ${e.text} (during event ${e.index})`),
-      `Reproduce: npm run monkey -- --seed ${seed}${from > 0 ? ` --from ${from}` : ''} --events ${at + 1 - from}`,
+      ...details.map((d) => `  - ${d}`),
+      ...this.faults.map((f) => `  - ${f.text}${f.index !== at ? ` (at event ${f.index})` : ''}`),
+      ...this.errors.map((e) => `  - ${e.text} (${e.index < from ? 'while the app opened' : `during event ${e.index}`})`),
+      this.options.planned
+        ? 'Reproduce: the same list of planned events (not a seeded stream)'
+        : `Reproduce: npm run monkey -- --seed ${seed}${from > 0 ? ` --from ${from}` : ''} --events ${Math.max(1, at + 1 - from)}${every}`,
       `Events up to ${firstIndex}:`,
-      ...recent(firstIndex),
-    ];
-    const report = lines.join('\n');
-    if (!keepGoing) throw new MonkeyFailure(report);
-    log?.(report);
-    failures.push(report);
-    faults.length = 0;
-    errors.length = 0;
-    reopen = true;
-  };
+      ...this.recent(firstIndex),
+      ...(this.leftApp() ? [`      (the page is at ${this.page.url()}, outside the app)`] : []),
+    ].join('\n');
+  }
 
-  const leftApp = () => new URL(page.url()).origin !== origin;
+  /** The event running now, or the last one run. */
+  get currentEvent(): number {
+    return this.index;
+  }
 
-  const check = async (checkIndex: number) => {
-    checks++;
-    for (let attempt = 0; ; attempt++) {
+  private async runStream(): Promise<MonkeyResult> {
+    const { page, options, from, end } = this;
+    const context = page.context();
+    const { ignoreErrors = [] } = options;
+    const note = (text: string) => {
+      if (ignoreErrors.some((known) => text.includes(known))) this.ignored++;
+      else this.errors.push({ index: this.index, text });
+    };
+    await installProbes(context, note);
+    await installHistoryProbe(context);
+    collectErrors(page, note);
+    // Store pages open in new tabs: close them, the app tab is the one under test.
+    context.on('page', (popup) => {
+      if (popup !== page) void popup.close().catch(() => {});
+    });
+
+    // The same seed gives the same stream of events, whatever the page does.
+    const rand = createRandom(this.seed).next;
+    for (let skipped = 0; skipped < from; skipped++) plan(rand);
+    const next = options.planned ? (i: number) => options.planned![i - from] : () => plan(rand);
+
+    await page.setViewportSize(this.size);
+    await this.open();
+    this.started = Date.now();
+    for (this.index = from; this.index < end; this.index++) {
+      const index = this.index;
+      const p = next(index);
+      // An exit can land late, after its Back's event and check: it is counted where it is seen.
+      if (this.leftApp()) this.history.push({ index: index - 1, line: `      (before event ${index})${await this.reopenAfterExit()}` });
+      if (this.faults.length > 0) this.fail(index - 1, `event ${index - 1}`);
+      const t0 = Date.now();
+      let line = `${String(index).padStart(5)} ${p.kind}`;
       try {
-        // Back on home leaves the page a moment after the press, possibly only now: count the
-        // exit as after any other event, then check the app opened again.
-        if (leftApp()) {
-          await page.waitForLoadState('domcontentloaded').catch(() => {});
-          history.push({ index: checkIndex, line: `      (before the check)${await reopenAfterExit()}` });
-          if (faults.length > 0) fail(checkIndex, `the check after event ${checkIndex}`);
+        try {
+          line += await this.perform(p);
+        } catch (error) {
+          if (!isNavigation(error)) {
+            line += `: ${String(error)}`;
+            throw error;
+          }
+          line += ' (the page navigated away)';
         }
-        await checkOnce(checkIndex);
-        return;
-      } catch (error) {
-        if (attempt > 0 || !/Execution context was destroyed|navigation/i.test(String(error))) throw error;
-        await page.waitForLoadState('domcontentloaded').catch(() => {});
+        if (this.leftApp()) line += await this.reopenAfterExit();
+      } finally {
+        if (process.env.MONKEY_PROFILE) line += ` [${Date.now() - t0} ms]`;
+        if (p.pause > 0) line += `, then ${p.pause} ms`;
+        this.history.push({ index, line });
+        if (process.env.MONKEY_PROFILE) options.log?.(line);
+      }
+      if (this.faults.length > 0) this.fail(index, `event ${index}`);
+      if (p.pause > 0) await page.waitForTimeout(p.pause);
+      if ((index + 1 - from) % options.checkEvery === 0 || index === end - 1) await this.check(index);
+      if (this.reopenAfterFailure) {
+        this.reopenAfterFailure = false;
+        await this.open({ toHome: true });
+        this.history.push({ index, line: '      (the app was opened again after the failure)' });
       }
     }
-  };
+    if (this.failures.length > 0) {
+      throw new MonkeyFailure(
+        `Monkey: seed ${this.seed}, events ${from}–${end - 1}: ${this.failures.length} failures\n\n${this.failures.join('\n\n')}`,
+      );
+    }
+    return { events: end - from, checks: this.checks, appExits: this.appExits, ignored: this.ignored };
+  }
 
-  const checkOnce = async (checkIndex: number) => {
-    const { screens, settled } = await settledScreens(page, leftApp);
+  /** The lines of the last twenty events up to `last`. */
+  private recent(last: number): string[] {
+    return this.history.filter((h) => h.index > last - 20 && h.index <= last).map((h) => h.line);
+  }
+
+  private leftApp(): boolean {
+    return new URL(this.page.url()).origin !== this.origin;
+  }
+
+  /** Throws the report of what went wrong up to event `at`, or with keepGoing keeps it and opens the app again. */
+  private fail(at: number, what: string): void {
+    const report = this.report(at, what);
+    if (!this.options.keepGoing) throw new MonkeyFailure(report);
+    this.options.log?.(report);
+    this.failures.push(report);
+    this.faults.length = 0;
+    this.errors.length = 0;
+    this.reopenAfterFailure = true;
+  }
+
+  private reopenAfterFailure = false;
+
+  /**
+   * Opens the app from a blank page, as a phone starts it, so that Back from its first screen
+   * leaves it. Returns the screens that were shown when the app was last left (null if unknown).
+   */
+  private async open({ toHome = false } = {}): Promise<string[] | null> {
+    const { page } = this;
+    if (!this.leftApp()) await page.goto('about:blank', { timeout: PATIENCE_MS });
+    await page.goto(this.options.baseURL, { timeout: PATIENCE_MS });
+    const left = await page.evaluate((key) => {
+      const value = sessionStorage.getItem(key);
+      sessionStorage.removeItem(key);
+      return value === null ? null : (JSON.parse(value) as string[]);
+    }, LEFT_KEY);
+    // The start itself is not under test after the first: go on from home, not through the splash.
+    if (toHome) await page.getByTestId('home').waitFor({ state: 'attached', timeout: PATIENCE_MS });
+    this.lastBack = -1;
+    return left;
+  }
+
+  /** Counts an exit and opens the app again; says from where, and faults an exit from anywhere but splash and home. */
+  private async reopenAfterExit(): Promise<string> {
+    const backed = this.lastBack;
+    // The exit has committed; let its page finish loading before leaving it in turn.
+    await this.page.waitForLoadState('load').catch(() => {});
+    const left = await this.open({ toHome: true });
+    this.appExits++;
+    const where = left?.join(' + ') ?? 'an unknown screen';
+    // Leaving is the default only where no screen has a back action: splash and home.
+    if (backed < 0) {
+      this.faults.push({ index: this.index, text: `the page left the app without a Back, from ${where}` });
+    } else if (!left || !left.some((s) => s === 'splash' || s === 'home')) {
+      this.faults.push({ index: backed, text: `Back left the app from ${where}` });
+    }
+    return ` left the app from ${where}; opened again`;
+  }
+
+  /**
+   * After a Back: waits until the page has left, or until the app has handled the Back and
+   * no history step that it asked for is still on its way. On a busy machine the step that
+   * leaves the app from home can land long after the Back itself.
+   */
+  private async settleBack(before: HistoryProbe): Promise<void> {
+    const deadline = Date.now() + PATIENCE_MS;
+    for (;;) {
+      if (this.leftApp()) return;
+      const now = await readProbe(this.page);
+      if (now && now.origin !== this.origin) {
+        // The next page can answer before the address it committed to is known here.
+        await this.page.waitForURL((url) => url.origin !== this.origin, { waitUntil: 'commit', timeout: PATIENCE_MS });
+        return;
+      }
+      if (now && (now.document !== before.document || (now.landings > before.landings && !now.stepAsked))) return;
+      if (Date.now() > deadline) {
+        throw new Error(`Back had no outcome in ${PATIENCE_MS / 1000} s (${JSON.stringify({ before, now })})`);
+      }
+      await this.page.waitForTimeout(20);
+    }
+  }
+
+  /** Waits until the page's address here is that of the document that answers in it. */
+  private async addressKnown(): Promise<void> {
+    const deadline = Date.now() + PATIENCE_MS;
+    for (;;) {
+      const now = await readProbe(this.page);
+      if (now && now.origin === new URL(this.page.url()).origin) return;
+      if (Date.now() > deadline) throw new Error(`the page at ${this.page.url()} did not settle in ${PATIENCE_MS / 1000} s`);
+      await this.page.waitForTimeout(20);
+    }
+  }
+
+  private async check(at: number): Promise<void> {
+    this.checks++;
+    for (let attempt = 1; ; attempt++) {
+      if (this.leftApp()) {
+        this.history.push({ index: at, line: `      (before the check)${await this.reopenAfterExit()}` });
+        if (this.faults.length > 0) this.fail(at, `the check after event ${at}`);
+      }
+      try {
+        this.faults.push(...(await this.inspect(at)));
+        break;
+      } catch (error) {
+        if (!(error instanceof PageLeft) && !isNavigation(error)) throw error;
+        // An exit landed inside the check: count it, then check the reopened app.
+        if (attempt >= 5) throw new Error(`the page navigated during ${attempt} attempts of the check after event ${at}`);
+        await this.addressKnown();
+      }
+    }
+    if (this.faults.length > 0 || this.errors.length > 0) this.fail(at, `the check after event ${at}`);
+  }
+
+  /**
+   * The invariants at a check; throws PageLeft when the page is found outside the app or has
+   * changed its document meanwhile.
+   */
+  private async inspect(at: number): Promise<Fault[]> {
+    const { page } = this;
+    const found: Fault[] = [];
+    const checked = await readProbe(page);
+    if (!checked || checked.origin !== this.origin) throw new PageLeft();
+    const { screens, settled } = await this.settledScreens();
     if (!settled) {
-      faults.push({ index: checkIndex, text: `not one screen after 8 s: ${screens.length} on view (${screens.join(', ') || 'none'})` });
+      found.push({ index: at, text: `not one screen after 8 s: ${screens.length} on view (${screens.join(', ') || 'none'})` });
     }
     const sounds = await playingSounds(page);
-    if (sounds.length > 1) faults.push({ index: checkIndex, text: `${sounds.length} sounds playing at once: ${sounds.map((s) => s.src).join(', ')}` });
+    if (sounds.length > 1) found.push({ index: at, text: `${sounds.length} sounds playing at once: ${sounds.map((s) => s.src).join(', ')}` });
     const onView = screens.length === 1 ? screens[0] : undefined;
     if (sounds.length > 0 && onView !== 'player') {
-      faults.push({ index: checkIndex, text: `a sound plays with ${onView ?? 'no single screen'} on view: ${sounds.map((s) => s.src).join(', ')}` });
+      found.push({ index: at, text: `a sound plays with ${onView ?? 'no single screen'} on view: ${sounds.map((s) => s.src).join(', ')}` });
     }
     if (sounds.length === 1 && onView === 'player') {
       // The player of sound n plays only sound n.
@@ -307,112 +508,98 @@ export async function runMonkey(page: Page, options: MonkeyOptions): Promise<Mon
       const shown = title?.match(/^(\d+)\./)?.[1];
       const played = sounds[0].src.match(/\/a(\d+)\.(?:[0-9a-f]+\.)?mp3/)?.[1];
       if (shown && played && shown !== played) {
-        faults.push({ index: checkIndex, text: `the player of sound ${shown} is on view but sound ${played} plays` });
+        found.push({ index: at, text: `the player of sound ${shown} is on view but sound ${played} plays` });
       }
     }
-    const rate = Math.round((checkIndex + 1 - from) / ((Date.now() - started) / 1000));
-    log?.(
-      `check after event ${checkIndex}: ${onView} on view, ${sounds.length} playing, ${appExits} app exits, ` +
-        `${ignoreErrors.length > 0 ? `${ignored} errors ignored, ` : ''}${rate} events/s`,
+    if (this.leftApp() || (await readProbe(page))?.document !== checked.document) throw new PageLeft();
+    const rate = Math.round((at + 1 - this.from) / ((Date.now() - this.started) / 1000));
+    const { ignoreErrors = [] } = this.options;
+    this.options.log?.(
+      `check after event ${at}: ${onView} on view, ${sounds.length} playing, ${this.appExits} app exits, ` +
+        `${ignoreErrors.length > 0 ? `${this.ignored} errors ignored, ` : ''}${rate} events/s`,
     );
-    if (faults.length > 0 || errors.length > 0) fail(checkIndex, `the check after event ${checkIndex}`);
-  };
+    return found;
+  }
 
-  /** Opens the app again after the page was left; says from where, and fails unless that was splash or home. */
-  const reopenAfterExit = async (): Promise<string> => {
-    await page.goto(baseURL);
-    const left = await page.evaluate((key) => {
-      const value = sessionStorage.getItem(key);
-      sessionStorage.removeItem(key);
-      return value === null ? null : (JSON.parse(value) as string[]);
-    }, LEFT_KEY);
-    // The start itself is not under test here: go on from home, not through two seconds of splash.
-    await page.getByTestId('home').waitFor({ state: 'attached', timeout: 10_000 });
-    appExits++;
-    const where = left?.join(' + ') ?? 'an unknown screen';
-    // Leaving is the default only where no screen has a back action: splash and home. Only a
-    // Back press navigates the page, so the exit belongs to the last one.
-    if (!left || !left.some((s) => s === 'splash' || s === 'home')) {
-      faults.push({ index: lastBack, text: `Back left the app from ${where}` });
+  /**
+   * Waits until transitions have ended: one screen alone for half a second (a replacement starts
+   * within a frame of its tap), up to 8 s. A slide on a busy machine can last longer than a
+   * second, so several screens that hold still do not count as settled.
+   */
+  private async settledScreens(limit = 8000): Promise<{ screens: ScreenId[]; settled: boolean }> {
+    const start = Date.now();
+    let last = '';
+    let since = Date.now();
+    let screens: ScreenId[] = [];
+    while (Date.now() - start < limit) {
+      if (this.leftApp()) throw new PageLeft();
+      screens = await screensShown(this.page);
+      const key = screens.join(',');
+      if (key !== last) {
+        last = key;
+        since = Date.now();
+      } else if (screens.length === 1 && Date.now() - since >= 500) {
+        return { screens, settled: true };
+      }
+      await this.page.waitForTimeout(100);
     }
-    return ` left the app from ${where}; opened again`;
-  };
-  let lastBack = -1;
+    if (this.leftApp()) throw new PageLeft();
+    return { screens, settled: false };
+  }
 
-  const perform = async (p: Planned): Promise<string> => {
+  private async perform(p: Planned): Promise<string> {
+    const { page } = this;
     switch (p.kind) {
       case 'tap-role':
       case 'tap-xy':
       case 'double-tap': {
         const byRole = p.kind === 'tap-role' || (p.kind === 'double-tap' && p.c < 0.5);
         const target = (byRole ? await roleTarget(page, p.a) : null) ?? {
-          x: Math.floor(p.a * size.width),
-          y: Math.floor(p.b * size.height),
+          x: Math.floor(p.a * this.size.width),
+          y: Math.floor(p.b * this.size.height),
           what: 'point',
         };
         await page.mouse.click(target.x, target.y);
         if (p.kind === 'double-tap') await page.mouse.click(target.x, target.y);
         return ` ${target.what} at (${target.x}, ${target.y})`;
       }
-      case 'back':
-        lastBack = index;
-        await page.goBack({ waitUntil: 'commit', timeout: 10_000 });
+      case 'back': {
+        const before = await readProbe(page);
+        this.lastBack = this.index;
+        try {
+          await page.goBack({ waitUntil: 'commit', timeout: PATIENCE_MS });
+        } catch (error) {
+          // The app's own step can overtake the Back's.
+          if (!isNavigation(error)) throw error;
+        }
+        if (before) await this.settleBack(before);
         return '';
+      }
       case 'wheel': {
-        const x = Math.floor(p.a * size.width);
-        const y = Math.floor(p.b * size.height);
+        const x = Math.floor(p.a * this.size.width);
+        const y = Math.floor(p.b * this.size.height);
         const dy = Math.round((p.c * 2 - 1) * 1500);
         await page.mouse.move(x, y);
         await page.mouse.wheel(0, dy);
         return ` ${dy} at (${x}, ${y})`;
       }
       case 'resize':
-        size = SIZES[Math.floor(p.a * SIZES.length)];
-        await page.setViewportSize(size);
-        return ` ${size.width}×${size.height}`;
+        this.size = SIZES[Math.floor(p.a * SIZES.length)];
+        await page.setViewportSize(this.size);
+        return ` ${this.size.width}×${this.size.height}`;
       case 'key': {
         const key = KEYS[Math.floor(p.a * KEYS.length)];
         await page.keyboard.press(key);
         return ` ${key}`;
       }
     }
-  };
+  }
+}
 
-  for (index = from; index < end; index++) {
-    const p = plan(rand);
-    const t0 = Date.now();
-    let line = `${String(index).padStart(5)} ${p.kind}`;
-    try {
-      line += await perform(p);
-    } catch (error) {
-      // A late Back can take the page away under the next event.
-      if (!/Execution context was destroyed|navigation/i.test(String(error))) {
-        history.push({ index, line: `${line}: ${String(error)}` });
-        throw new MonkeyFailure(
-          `Monkey: seed ${seed}, events ${from}–${end - 1}; the harness failed at event ${index}:\n${String(error)}\n` +
-            `Events up to ${index}:\n${recent(index).join('\n')}`,
-        );
-      }
-      line += ' (the page navigated away)';
-      await page.waitForLoadState('domcontentloaded').catch(() => {});
-    }
-    if (new URL(page.url()).origin !== origin) line += await reopenAfterExit();
-    if (process.env.MONKEY_PROFILE) line += ` [${Date.now() - t0} ms]`;
-    if (p.pause > 0) line += `, then ${p.pause} ms`;
-    history.push({ index, line });
-    if (process.env.MONKEY_PROFILE) log?.(line);
-    if (faults.length > 0) fail(index, `event ${index}`);
-    if (p.pause > 0) await page.waitForTimeout(p.pause);
-    if ((index + 1 - from) % checkEvery === 0 || index === end - 1) await check(index);
-    if (reopen) {
-      reopen = false;
-      await page.goto(baseURL);
-      await page.getByTestId('home').waitFor({ state: 'attached', timeout: 10_000 });
-      history.push({ index, line: '      (the app was opened again after the failure)' });
-    }
-  }
-  if (failures.length > 0) {
-    throw new MonkeyFailure(`Monkey: seed ${seed}, events ${from}–${end - 1}: ${failures.length} failures\n\n${failures.join('\n\n')}`);
-  }
-  return { events, checks, appExits, ignored };
+/**
+ * Runs the stream on `page` (a fresh page of a fresh context) and throws a MonkeyFailure with
+ * the seed, the event index and the last events when anything fails.
+ */
+export function runMonkey(page: Page, options: MonkeyOptions): Promise<MonkeyResult> {
+  return new Monkey(page, options).run();
 }

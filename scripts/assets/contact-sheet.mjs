@@ -11,7 +11,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../../e2e/browser.mjs';
 import { exportWeb } from '../../e2e/export.mjs';
-import { serve } from '../../e2e/serve.mjs';
+import { serve } from '../serve.mjs';
 import { IN_APP, SCALES, variantPath } from './pictures.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');

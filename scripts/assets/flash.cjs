@@ -1,3 +1,4 @@
+// @ts-check
 // Flash measure for pictures that replace each other quickly (WCAG 2.3.1):
 // a switch between two pictures is a flash where, over an area of a quarter
 // of the picture, their mean relative luminance differs by 0.1 or more and
@@ -5,11 +6,20 @@
 // can both load it as it is.
 'use strict';
 
-/** Relative luminance of an sRGB colour given as 0..255 channels (WCAG). */
+/**
+ * Relative luminance of an sRGB colour given as 0..255 channels (WCAG).
+ * @param {number} r
+ * @param {number} g
+ * @param {number} b
+ */
 function relativeLuminance(r, g, b) {
   return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
 }
 
+/**
+ * An sRGB channel (0..255) as linear light (0..1).
+ * @param {number} c
+ */
 function linear(c) {
   const s = c / 255;
   return s <= 0.04045 ? s / 12.92 : Math.pow((s + 0.055) / 1.055, 2.4);
@@ -33,6 +43,8 @@ function luminanceMap(img) {
  * The windows compared: the four quadrants and, when `steps` > 1, every
  * half-width by half-height window on a grid of `steps` offsets per axis
  * (steps = 2 gives the quadrants alone).
+ * @param {number} width
+ * @param {number} height
  * @returns {Array<{ x: number, y: number, w: number, h: number }>}
  */
 function quarterWindows(width, height, steps = 2) {
@@ -54,7 +66,10 @@ function quarterWindows(width, height, steps = 2) {
   return out;
 }
 
-// Summed-area table, so each window's mean is four lookups.
+/**
+ * Summed-area table, so each window's mean is four lookups.
+ * @param {{ width: number, height: number, lum: Float64Array }} map
+ */
 function integral(map) {
   const { width, height, lum } = map;
   const s = new Float64Array((width + 1) * (height + 1));
@@ -129,6 +144,7 @@ function compareWindowLuminance(la, lb) {
 module.exports = {
   FLASH_DELTA,
   BRIGHT,
+  linear,
   relativeLuminance,
   quarterWindows,
   windowLuminance,

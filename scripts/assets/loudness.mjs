@@ -1,17 +1,10 @@
 // Loudness measurement (ITU-style K-weighting with block gating) and a
 // look-ahead peak limiter, used to level the ringtones against each other.
 
+import { biquad as filter } from './synth.mjs';
+
 function biquad(buf, b0, b1, b2, a0, a1, a2) {
-  const out = new Float64Array(buf.length);
-  b0 /= a0; b1 /= a0; b2 /= a0; a1 /= a0; a2 /= a0;
-  let x1 = 0, x2 = 0, y1 = 0, y2 = 0;
-  for (let i = 0; i < buf.length; i++) {
-    const x = buf[i];
-    const y = b0 * x + b1 * x1 + b2 * x2 - a1 * y1 - a2 * y2;
-    x2 = x1; x1 = x; y2 = y1; y1 = y;
-    out[i] = y;
-  }
-  return out;
+  return filter(buf, new Float64Array(buf.length), b0 / a0, b1 / a0, b2 / a0, a1 / a0, a2 / a0);
 }
 
 function kWeight(buf, sr) {

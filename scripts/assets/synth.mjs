@@ -383,6 +383,19 @@ export function dcBlock(buf) {
   return buf;
 }
 
+// A biquad filter with normalised coefficients (a0 = 1), from `input` into
+// `out` (which may be `input` itself).
+export function biquad(input, out, b0, b1, b2, a1, a2) {
+  let x1 = 0, x2 = 0, y1 = 0, y2 = 0;
+  for (let i = 0; i < input.length; i++) {
+    const x = input[i];
+    const y = b0 * x + b1 * x1 + b2 * x2 - a1 * y1 - a2 * y2;
+    x2 = x1; x1 = x; y2 = y1; y1 = y;
+    out[i] = y;
+  }
+  return out;
+}
+
 // Second-order Butterworth low-pass, in place.
 export function butterLowpass(buf, fc) {
   const w = (TAU * fc) / SR;
@@ -390,12 +403,5 @@ export function butterLowpass(buf, fc) {
   const c = Math.cos(w);
   const a0 = 1 + alpha;
   const b0 = (1 - c) / 2 / a0, b1 = (1 - c) / a0, b2 = b0, a1 = (-2 * c) / a0, a2 = (1 - alpha) / a0;
-  let x1 = 0, x2 = 0, y1 = 0, y2 = 0;
-  for (let i = 0; i < buf.length; i++) {
-    const x = buf[i];
-    const y = b0 * x + b1 * x1 + b2 * x2 - a1 * y1 - a2 * y2;
-    x2 = x1; x1 = x; y2 = y1; y1 = y;
-    buf[i] = y;
-  }
-  return buf;
+  return biquad(buf, buf, b0, b1, b2, a1, a2);
 }

@@ -1,0 +1,146 @@
+// @ts-check
+// The static server of a web export, on 127.0.0.1: the browser tests, `npm run preview`, the
+// README screenshots and the benchmark all serve through it. Text is compressed the way a real
+// host does (gzip -9), audio answers range requests, and unknown paths get the page.
+//
+//   node scripts/serve.mjs [dir] [--port N]     # dir defaults to dist/, the port to $PORT or 8080
+import { readFileSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
+import { gzipSync } from 'node:zlib';
+
+/** @type {Record<string, string>} */
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.map': 'application/json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.mp3': 'audio/mpeg',
+};
+const COMPRESSED = new Set(['.html', '.js', '.css', '.json', '.map', '.svg', '.ttf', '.otf']);
+
+/** @param {string} path */
+function isFile(path) {
+  try {
+    return statSync(path).isFile();
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The part of a file of `size` bytes that a Range header asks for: null for the whole file
+ * (no header, one that does not parse, or several ranges, which a server may answer in full),
+ * 'unsatisfiable' when the range lies past the end, else the first and last byte.
+ * @param {string | undefined} header
+ * @param {number} size
+ * @returns {null | 'unsatisfiable' | [number, number]}
+ */
+export function byteRange(header, size) {
+  const match = header?.match(/^bytes=(\d*)-(\d*)$/);
+  if (!match || (match[1] === '' && match[2] === '')) return null;
+  if (match[1] === '') {
+    // A suffix: the last n bytes.
+    const length = Number(match[2]);
+    return length === 0 || size === 0 ? 'unsatisfiable' : [Math.max(0, size - length), size - 1];
+  }
+  const start = Number(match[1]);
+  const end = match[2] === '' ? Infinity : Number(match[2]);
+  if (end < start) return null;
+  if (start >= size) return 'unsatisfiable';
+  return [start, Math.min(end, size - 1)];
+}
+
+/**
+ * Serves `root` on 127.0.0.1 at `port` (0: any free one); resolves with its base URL (ending
+ * in "/") and a close function.
+ * @param {string} root
+ * @param {{ port?: number, gzip?: boolean }} [options]
+ * @returns {Promise<{ url: string, close: () => Promise<void> }>}
+ */
+export function serve(root, { port = 0, gzip = true } = {}) {
+  const base = resolve(root);
+  /** @type {Map<string, Buffer>} */
+  const compressed = new Map();
+  const server = createServer((req, res) => {
+    let path;
+    try {
+      path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    } catch {
+      res.writeHead(400).end();
+      return;
+    }
+    let file = normalize(join(base, path));
+    // Never serve outside the export.
+    if (file !== base && !file.startsWith(base + sep)) {
+      res.writeHead(403).end();
+      return;
+    }
+    // A single-page export: unknown paths get the page.
+    if (!isFile(file)) file = join(base, 'index.html');
+    const ext = extname(file);
+    const headers = { 'Content-Type': TYPES[ext] ?? 'application/octet-stream', 'Cache-Control': 'no-cache', 'Accept-Ranges': 'bytes' };
+    const body = (() => {
+      try {
+        return readFileSync(file);
+      } catch {
+        return null;
+      }
+    })();
+    if (body === null) {
+      res.writeHead(404).end();
+      return;
+    }
+    const send = (/** @type {number} */ status, /** @type {Buffer} */ bytes, extra = {}) => {
+      res.writeHead(status, { ...headers, ...extra, 'Content-Length': bytes.length });
+      res.end(req.method === 'HEAD' ? undefined : bytes);
+    };
+    const range = byteRange(req.headers.range, body.length);
+    if (range === 'unsatisfiable') {
+      res.writeHead(416, { 'Content-Range': `bytes */${body.length}` }).end();
+    } else if (range) {
+      // Audio elements seek with range requests.
+      const [start, end] = range;
+      send(206, body.subarray(start, end + 1), { 'Content-Range': `bytes ${start}-${end}/${body.length}` });
+    } else if (gzip && COMPRESSED.has(ext) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
+      if (!compressed.has(file)) compressed.set(file, gzipSync(body, { level: 9 }));
+      send(200, /** @type {Buffer} */ (compressed.get(file)), { 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' });
+    } else {
+      send(200, body);
+    }
+  });
+  return new Promise((done, fail) => {
+    server.once('error', fail);
+    server.listen(port, '127.0.0.1', () => {
+      const address = server.address();
+      const actual = typeof address === 'object' && address ? address.port : port;
+      done({
+        url: `http://127.0.0.1:${actual}/`,
+        close: () =>
+          new Promise((closed) => {
+            server.closeAllConnections();
+            server.close(() => closed());
+          }),
+      });
+    });
+  });
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const { values, positionals } = parseArgs({ options: { port: { type: 'string' } }, allowPositionals: true });
+  const root = positionals[0] ?? join(fileURLToPath(new URL('..', import.meta.url)), 'dist');
+  const { url } = await serve(root, { port: Number(values.port ?? process.env.PORT ?? 8080) });
+  console.log(`Web preview at ${url}`);
+}

@@ -1,0 +1,126 @@
+/**
+ * @jest-environment node
+ */
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import { gunzipSync } from 'node:zlib';
+
+/** 2,000 bytes that differ from one offset to the next, so a wrong slice shows. */
+const SOUND = Buffer.from(Array.from({ length: 2000 }, (_, i) => (i * 7 + (i >> 8)) & 0xff));
+const PAGE = '<!DOCTYPE html><title>app</title>';
+
+const SECRET = 'beside the export, never served';
+
+let dir: string;
+let site: string;
+let server: ChildProcess;
+let base: string;
+
+/** Starts the server as `npm run preview` does, on a free port. */
+beforeAll(async () => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'serve-'));
+  site = path.join(dir, 'site');
+  fs.mkdirSync(path.join(site, 'voice'), { recursive: true });
+  fs.writeFileSync(path.join(site, 'index.html'), PAGE);
+  fs.writeFileSync(path.join(site, 'voice', 'a1.mp3'), SOUND);
+  fs.writeFileSync(path.join(site, 'app.js'), 'console.log("app");\n'.repeat(100));
+  fs.writeFileSync(path.join(dir, 'secret.txt'), SECRET);
+  server = spawn(process.execPath, [path.join(__dirname, 'serve.mjs'), site, '--port', '0'], { stdio: ['ignore', 'pipe', 'inherit'] });
+  base = await new Promise<string>((resolve, reject) => {
+    let out = '';
+    server.stdout!.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const url = out.match(/http:\/\/127\.0\.0\.1:\d+\//)?.[0];
+      if (url) resolve(url);
+    });
+    server.once('exit', (code) => reject(new Error(`the server exited (${code}) before serving`)));
+  });
+});
+
+afterAll(async () => {
+  const exited = new Promise((resolve) => server.once('exit', resolve));
+  server.kill();
+  await exited;
+  fs.rmSync(dir, { recursive: true, force: true });
+});
+
+interface Answer {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+  body: Buffer;
+}
+
+/** A GET of `target` exactly as written (no normalising of the path), with `headers`. */
+function get(target: string, headers: http.OutgoingHttpHeaders = {}): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    // A connection per request: none stays open for Jest to wait on.
+    const req = http.request(`${base}x`, { method: 'GET', headers, path: target, agent: false }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => resolve({ status: res.statusCode!, headers: res.headers, body: Buffer.concat(chunks) }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+describe('the static server', () => {
+  it.each(['/%E0%A4%A', '/voice/%', '/%C0%AF'])('answers 400 to the malformed path %s and goes on serving', async (target) => {
+    expect((await get(target)).status).toBe(400);
+    const page = await get('/');
+    expect(page.status).toBe(200);
+    expect(page.body.toString()).toBe(PAGE);
+  });
+
+  it.each([
+    { range: 'bytes=-500', status: 206, bytes: [1500, 1999] },
+    { range: 'bytes=-5000', status: 206, bytes: [0, 1999] },
+    { range: 'bytes=0-0', status: 206, bytes: [0, 0] },
+    { range: 'bytes=100-', status: 206, bytes: [100, 1999] },
+    { range: 'bytes=1990-3000', status: 206, bytes: [1990, 1999] },
+    { range: 'bytes=2000-', status: 416 },
+    { range: 'bytes=-0', status: 416 },
+    { range: 'bytes=5-3', status: 200, bytes: [0, 1999] },
+    { range: 'bytes=0-1,5-6', status: 200, bytes: [0, 1999] },
+  ])('answers Range: $range with $status', async ({ range, status, bytes }) => {
+    const answer = await get('/voice/a1.mp3', { Range: range });
+    expect(answer.status).toBe(status);
+    if (status === 416) {
+      expect(answer.headers['content-range']).toBe('bytes */2000');
+      return;
+    }
+    const [first, last] = bytes!;
+    expect(answer.body.equals(SOUND.subarray(first, last + 1))).toBe(true);
+    expect(answer.headers['content-length']).toBe(String(last - first + 1));
+    if (status === 206) expect(answer.headers['content-range']).toBe(`bytes ${first}-${last}/2000`);
+    expect(answer.headers['content-type']).toBe('audio/mpeg');
+  });
+
+  it('compresses text for a client that accepts gzip, and not for one that does not', async () => {
+    const js = fs.readFileSync(path.join(site, 'app.js'));
+    const zipped = await get('/app.js', { 'Accept-Encoding': 'gzip, br' });
+    expect(zipped.headers['content-encoding']).toBe('gzip');
+    expect(gunzipSync(zipped.body).equals(js)).toBe(true);
+    const plain = await get('/app.js');
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.body.equals(js)).toBe(true);
+  });
+
+  it.each([
+    { target: '/menu/7', what: 'an unknown path gets the page' },
+    { target: '/voice/', what: 'a folder gets the page' },
+  ])('$what', async ({ target }) => {
+    const answer = await get(target);
+    expect(answer.status).toBe(200);
+    expect(answer.body.toString()).toBe(PAGE);
+  });
+
+  it.each(['/../secret.txt', '/%2e%2e/secret.txt', '/voice/..%2f..%2fsecret.txt'])('serves nothing outside its folder: %s', async (target) => {
+    const answer = await get(target);
+    expect([200, 403]).toContain(answer.status);
+    expect(answer.body.toString()).not.toContain(SECRET);
+  });
+});
