@@ -8,8 +8,9 @@ const event = (kind: Kind, a = 0.5, b = 0.5): Planned => ({ kind, a, b, c: 0.5, 
 const leftTile = event('tap-xy', 0.25, 0.92);
 
 /**
- * Back on splash leaves at once; Back on home reached from the list leaves through a second
- * history step that the app takes itself. A check follows every event.
+ * Back on splash leaves at once; home reached from the list first takes down the history entries
+ * the list kept, by history steps the app takes itself, which a busy machine can make land late.
+ * A check follows every event.
  */
 const EXITS = [
   ...[event('back'), leftTile, event('back'), event('back'), event('key'), event('wheel'), leftTile, event('back'), event('back')],
@@ -74,13 +75,19 @@ test.describe('the monkey reports every failure with where it was and how to run
   test.describe.configure({ mode: 'parallel' });
 
   test('an exit from the sound list', async ({ page, context, baseURL }) => {
-    // An app whose screens never hear Back: on the list the second Back leaves the page.
+    // An app whose screens never hear Back and keep one history entry of their own: on the
+    // list the second Back leaves the page.
     await context.addInitScript(() => {
       document.addEventListener('DOMContentLoaded', () => {
         const listen = window.addEventListener;
         window.addEventListener = function (this: Window, ...args: Parameters<typeof listen>) {
           if (args[0] !== 'popstate') listen.apply(this, args);
         } as typeof listen;
+        const push = History.prototype.pushState;
+        let pushed = 0;
+        History.prototype.pushState = function (this: History, ...args: Parameters<typeof push>) {
+          if (pushed++ === 0) push.apply(this, args);
+        };
       });
     });
     const planned = [event('back'), leftTile, event('back'), event('back'), event('key')];
