@@ -1,4 +1,4 @@
-import { compareFlash, quarterWindows, relativeLuminance, windowLuminance } from './flash.cjs';
+import { compareFlash, compareWindowLuminance, quarterWindows, relativeLuminance, windowLuminance } from './flash.cjs';
 
 type Rgb = [number, number, number];
 
@@ -93,6 +93,17 @@ describe('flash between two pictures', () => {
     // Half black, half white averages 0.5; the mean colour (128) would give 0.22.
     const stripes = picture(4, 4, (x) => (x % 2 ? white : black));
     expect(windowLuminance(stripes)).toEqual([0.5, 0.5, 0.5, 0.5]);
+  });
+
+  it.each([
+    // window luminances before and after, and whether that is a flash
+    ['a change of exactly 0.1', 0, 0.1, true],
+    ['a change just under 0.1', 0, 0.0999, false],
+    ['a change from a darker side of exactly 0.8', 0.8, 1, false],
+    ['a change from a darker side just under 0.8', 0.7999, 1, true],
+  ])('at the limits: %s is a flash: %p', (_name, before, after, flash) => {
+    expect(compareWindowLuminance([before], [after]).flash).toBe(flash);
+    expect(compareWindowLuminance([after], [before]).flash).toBe(flash);
   });
 
   it('refuses pictures of different sizes', () => {
