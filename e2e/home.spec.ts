@@ -32,6 +32,30 @@ test.describe('start-up', () => {
     await expect(page.getByTestId('splash')).toHaveCount(0);
     await expect(page).toHaveTitle('Velvora Zil Sesleri');
   });
+
+  test("loads home's pictures during the splash, so home arrives with them drawn", async ({ page }) => {
+    await page.addInitScript(() => {
+      const observer = new MutationObserver(() => {
+        if (!document.querySelector('[data-testid="home"]')) return;
+        observer.disconnect();
+        (window as unknown as { __homeAt: number }).__homeAt = performance.now();
+      });
+      observer.observe(document, { childList: true, subtree: true });
+    });
+    await page.goto('/');
+    await settledOn(page, 'home');
+    const loads = await page.evaluate(() => {
+      const homeAt = (window as unknown as { __homeAt: number }).__homeAt;
+      const shown = [...document.querySelectorAll<HTMLImageElement>('[data-testid="home"] img')].map((img) => img.src);
+      return shown.map((src) => {
+        const [first] = performance.getEntriesByName(src, 'resource') as PerformanceResourceTiming[];
+        return { src, loadedBeforeHome: first !== undefined && first.responseEnd < homeAt };
+      });
+    });
+    // The big picture and the two tiles' pictures.
+    expect(loads).toHaveLength(3);
+    for (const load of loads) expect(load).toEqual({ src: load.src, loadedBeforeHome: true });
+  });
 });
 
 test.describe('the page itself', () => {

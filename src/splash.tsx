@@ -1,5 +1,7 @@
 import { Image, StyleSheet, View } from 'react-native';
 import { picture } from './assets';
+import { homePictures } from './pages/homepage';
+import { warmUp } from './pictureWarmup';
 import { DESIGN_SIZE, scaler } from './platform/scaler';
 import { pages } from './ui/navigation';
 import { ScreenState } from './ui/screenState';
@@ -19,6 +21,8 @@ export class _MyAppState extends ScreenState {
     // Counted from here, before the first frame. It has fired by the time the splash is
     // replaced; clearing it matters only for a splash unmounted early (StrictMode, tests).
     this.delay = setTimeout(() => this.navigator.replace(pages.home(), 'default'), SPLASH_DELAY_MS);
+    // Home's pictures load meanwhile, so home slides in whole.
+    warmUp(homePictures());
   }
 
   dispose(): void {

@@ -1,5 +1,5 @@
 import { Image, StyleSheet, View } from 'react-native';
-import { picture } from '../assets';
+import { largePicture, picture } from '../assets';
 import { MainButton, TILE_ROW_HEIGHT, type MainButtonProps } from '../buttons/mainbutton';
 import type { Scale } from '../platform/scaler';
 import { FittedText } from '../ui/fitText';
@@ -10,6 +10,7 @@ import { colors } from '../ui/theme';
 
 export const APP_TITLE = 'Velvora Zil Sesleri';
 const LOWER_BLOCK_HEIGHT = 500;
+const HOME_PICTURE = 'assets/use/back.png';
 
 /** The two tiles, left to right, each with a new description of the screen it opens. */
 function homeTiles(): MainButtonProps[] {
@@ -17,6 +18,11 @@ function homeTiles(): MainButtonProps[] {
     { renk: colors.tileBlue, sayfa: pages.menu(), resim: 'assets/use/nota.png', isim: 'Zil Sesleri', tagisim: 'nota' },
     { renk: colors.tileBlue, sayfa: pages.others(), resim: 'assets/use/click.png', isim: 'Diğerleri', tagisim: 'diger' },
   ];
+}
+
+/** Every picture home shows, in the renderings it shows them in. */
+export function homePictures() {
+  return [picture(HOME_PICTURE), ...homeTiles().map((tile) => largePicture(tile.resim))];
 }
 
 /** The hub: a big picture, the title and the two tiles. No back-action hook. */
@@ -29,7 +35,7 @@ export class _HomePageState extends ScreenState {
     return (
       <View style={styles.screen} testID="home">
         <View style={[styles.pictureArea, { height: scale.height(900) }]} testID="home-picture">
-          <Image source={picture('assets/use/back.png')} resizeMode="cover" style={styles.cover} />
+          <Image source={picture(HOME_PICTURE)} resizeMode="cover" style={styles.cover} />
         </View>
         <View style={[styles.lower, { height: scale.height(LOWER_BLOCK_HEIGHT) }]}>
           {/* The title gets what the tile row leaves, so the tiles never run off the screen. */}

@@ -150,7 +150,7 @@ export class _SetPageState extends BannerScreenState<SetPageProps> {
 
   /** Runs one assignment and reports it in a toast, even if the screen is gone by then. */
   async assign(action: Assignment): Promise<void> {
-        let assigned: boolean;
+    let assigned: boolean;
     try {
       assigned = await this.services.sonaria[action](soundAsset(this.soundNumber));
     } catch (error) {
