@@ -1,11 +1,10 @@
 // @ts-check
 // Moving through the app's screens in the benchmark's pages, waiting on what the page shows.
 
-/** @typedef {import('playwright-core').Page} Page */
-/** @typedef {'splash' | 'home' | 'menu' | 'others' | 'player'} ScreenId */
+import { SCREENS } from '../e2e/screens.mjs';
 
-/** @type {readonly ScreenId[]} */
-const SCREENS = ['splash', 'home', 'menu', 'others', 'player'];
+/** @typedef {import('playwright-core').Page} Page */
+/** @typedef {(typeof SCREENS)[number]} ScreenId */
 
 /** The window size of every page the benchmark opens. */
 export const VIEWPORT = { width: 360, height: 640 };

@@ -2,7 +2,7 @@
 // glyphs that stay visible under forced colours, and an automated scan of every screen.
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, playing, screensShown, settledOn, test, toHome, toOthers, toPlayer, wheel } from './fixtures';
+import { expect, playing, playingPast, screensShown, settledOn, test, toHome, toOthers, toPlayer, wheel } from './fixtures';
 import { contrastAt, regionOf, shot } from './pixels';
 
 const PLAYER_BUTTONS = [
@@ -19,7 +19,7 @@ const play = (page: Page) => page.getByRole('button', { name: 'Play', exact: tru
 
 async function startPlaying(page: Page): Promise<void> {
   await play(page).click();
-  await expect.poll(async () => (await playing(page)).map((a) => a.currentTime > 0), { message: 'one sound plays' }).toEqual([true]);
+  await playingPast(page, 0);
 }
 
 test.describe('what a screen reader finds on the player', () => {

@@ -152,6 +152,17 @@ export async function playing(page: Page): Promise<AudioState[]> {
 }
 
 /**
+ * Waits until exactly one sound plays and has played past `seconds` by its own clock; answers
+ * how many seeks it has completed.
+ */
+export async function playingPast(page: Page, seconds: number): Promise<number> {
+  await expect
+    .poll(async () => (await playing(page)).map((a) => a.currentTime > seconds), { message: `one sound past ${seconds} s` })
+    .toEqual([true]);
+  return (await playing(page))[0].seeks;
+}
+
+/**
  * Turns the mouse wheel over (x, y) and waits until the scroll area under it has stopped: it
  * moved and held still for a few frames, or it was already at its end in that direction.
  */

@@ -1,7 +1,7 @@
 // By keyboard alone: every control acts on the keys the platform uses, focus follows the screen
 // the user sees, and keyboard focus shows a ring that stands out (never after a tap).
 import type { BrowserContext, ElementHandle, Locator, Page } from '@playwright/test';
-import { audios, expect, playing, settledOn, test, toHome, toMenu, toOthers, wheel, type App } from './fixtures';
+import { audios, expect, playing, playingPast, settledOn, test, toHome, toMenu, toOthers, wheel, type App } from './fixtures';
 import { contrastAt, regionOf, shot, type Pixels, type Region } from './pixels';
 import { REPLACEMENTS, WAY_TO, controlsOf, heldStill, tap, take, walk, type Press } from './tour';
 
@@ -53,14 +53,6 @@ async function recordToasts(context: BrowserContext): Promise<void> {
 /** Waits until the page has shown a toast of `text`: it may be gone before a look could catch it. */
 async function expectToast(page: Page, text: string): Promise<void> {
   await expect.poll(() => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)).toContain(text);
-}
-
-/** Waits until one sound plays past `seconds`, and answers its completed seeks. */
-async function playingPast(page: Page, seconds: number): Promise<number> {
-  await expect
-    .poll(async () => (await playing(page)).map((a) => a.currentTime > seconds), { message: `one sound past ${seconds} s` })
-    .toEqual([true]);
-  return (await playing(page))[0].seeks;
 }
 
 async function seeked(page: Page, after: number): Promise<number> {

@@ -1,6 +1,7 @@
 // Pixels of screenshots and the contrast between two colours, as the browser tests measure them.
 import type { Locator, Page } from '@playwright/test';
 import sharp from 'sharp';
+import { relativeLuminance } from '../scripts/assets/flash.cjs';
 
 /** A decoded picture: RGBA bytes, row by row. */
 export interface Pixels {
@@ -35,16 +36,6 @@ export async function shot(page: Page, region: Region): Promise<Pixels> {
   return decode(await page.screenshot({ clip: region.clip, animations: 'disabled', caret: 'hide' }));
 }
 
-const channel = (c: number) => {
-  const s = c / 255;
-  return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-};
-
-/** Relative luminance of an sRGB colour. */
-export function luminance(r: number, g: number, b: number): number {
-  return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
-}
-
 /** The contrast ratio of two luminances, 1 to 21. */
 export function contrastRatio(a: number, b: number): number {
   return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
@@ -52,7 +43,7 @@ export function contrastRatio(a: number, b: number): number {
 
 export function luminanceAt(p: Pixels, x: number, y: number): number {
   const i = (y * p.width + x) * 4;
-  return luminance(p.data[i], p.data[i + 1], p.data[i + 2]);
+  return relativeLuminance(p.data[i], p.data[i + 1], p.data[i + 2]);
 }
 
 /** The contrast between two pictures of the same region at one pixel. */

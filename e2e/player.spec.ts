@@ -1,15 +1,8 @@
 import type { Page } from '@playwright/test';
-import { audios, box, expect, fontSizeOf, playing, settledOn, test, toPlayer, toastAfter, unchangedFor } from './fixtures';
+import { audios, box, expect, fontSizeOf, playing, playingPast, settledOn, test, toPlayer, toastAfter, unchangedFor } from './fixtures';
 
 const currentPicture = (page: Page) =>
   page.getByTestId('player-picture').evaluate((el) => el.querySelector('[data-picture]')?.getAttribute('data-picture') ?? null);
-
-/** Waits until exactly one sound plays and has played past `seconds`. */
-async function playingPast(page: Page, seconds: number) {
-  await expect
-    .poll(async () => (await playing(page)).map((a) => a.currentTime > seconds), { message: `one sound past ${seconds} s` })
-    .toEqual([true]);
-}
 
 test.describe('player screen at 360 × 640', () => {
   test('opens sound 7 idle on a1.png with the title at 23.04 px and a 307.2 px picture', async ({ app: { page } }) => {

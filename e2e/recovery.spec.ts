@@ -1,7 +1,7 @@
 // Failures the user can recover from: a sound that could not be loaded plays once the network is
 // back, and an app whose script does not arrive says so and offers to try again.
 import type { Page, Route } from '@playwright/test';
-import { audios, collectErrors, expect, installProbes, playing, settledOn, test, toPlayer } from './fixtures';
+import { audios, collectErrors, expect, installProbes, playingPast, settledOn, test, toPlayer } from './fixtures';
 
 const play = (page: Page) => page.getByRole('button', { name: 'Play', exact: true });
 
@@ -22,9 +22,7 @@ test.describe('a sound that failed to load', () => {
     await play(page).click();
     await expect(page.getByTestId('icon-play-arrow')).toHaveCount(1);
     await play(page).click();
-    await expect
-      .poll(async () => (await playing(page)).map((a) => a.currentTime > 0.2), { message: 'one sound plays' })
-      .toEqual([true]);
+    await playingPast(page, 0.2);
     const all = await audios(page);
     expect(all).toHaveLength(2);
     expect(all[1].src).toMatch(/a7\.[0-9a-f]*\.?mp3/);

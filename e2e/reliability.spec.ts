@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, playing, screensShown, settledOn, test, toHome, toMenu, toPlayer, watchFlights, wheel } from './fixtures';
+import { expect, playing, playingPast, screensShown, settledOn, test, toHome, toMenu, toPlayer, watchFlights, wheel } from './fixtures';
 
 /** Fires the browser's Back twice in the same task, as two quick presses do. */
 async function backTwice(page: Page) {
@@ -27,9 +27,7 @@ test.describe('quick taps', () => {
     await settledOn(page, 'player');
     await page.getByLabel('Play', { exact: true }).click();
     // Long enough into the sound, by its own clock, for a second player to have started too.
-    await expect
-      .poll(async () => (await playing(page)).map((a) => a.currentTime > 0.3), { message: 'one sound past 0.3 s' })
-      .toEqual([true]);
+    await playingPast(page, 0.3);
     expect(await playing(page)).toHaveLength(1);
   });
 

@@ -11,6 +11,8 @@
 // dims: light and shadow, never a change of a region's brightness from
 // picture to picture.
 
+import flash from './flash.cjs';
+
 const SIGMA = 1 / 5; // of the width
 const PASSES = 3;
 const GAIN = [0.55, 1.8];
@@ -18,10 +20,8 @@ const GAIN = [0.55, 1.8];
 const FRONT_GAIN = [0.86, 1.25];
 const ROUNDS = 8;
 
-const toLinear = new Float64Array(256).map((_, c) => {
-  const s = c / 255;
-  return s <= 0.04045 ? s / 12.92 : Math.pow((s + 0.055) / 1.055, 2.4);
-});
+// The flash measure's linear light, looked up per byte: this runs over every pixel many times.
+const toLinear = new Float64Array(256).map((_, c) => flash.linear(c));
 // Linear light back to sRGB bytes through a fine table (steps of 1/65535).
 const STEPS = 65535;
 const BYTES = new Uint8Array(STEPS + 1).map((_, i) => {
