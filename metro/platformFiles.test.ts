@@ -38,7 +38,7 @@ const variants = ['src', 'modules'].flatMap((dir) => sourceFiles(join(root, dir)
 
 describe('files written for one platform', () => {
   it('are there to check', () => {
-    expect(variants.map((file) => relative(root, file))).toContain(join('src', 'platform', 'ads.native.ts'));
+    expect(variants.map((file) => relative(root, file))).toContain(join('src', 'advertisement', 'sdk', 'ads.native.ts'));
   });
 
   it.each(variants.map((file) => [relative(root, file), file]))('%s is what its platform gets', (_name, file) => {

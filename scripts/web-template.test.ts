@@ -4,7 +4,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { scaleFor } from '../src/pictureDensity.web';
+import { scaleFor } from '../src/pictures/pictureDensity.web';
 import { PAGE_URL } from './web-splash.cjs';
 
 const PUBLIC = path.join(__dirname, '..', 'public');

@@ -5,12 +5,12 @@ import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useReducedMotion } from './platform/motion';
-import { ServicesProvider, type Services } from './platform/services';
+import { ServicesProvider, type Services } from './services/services';
 import { PAGE_NAMES, createScreenState } from './routes';
 import { GestureRoot } from './ui/gestureRoot';
 import { HeroController, HeroOverlay, HeroProvider } from './ui/hero';
-import { INITIAL_PAGE, type RootParamList } from './ui/navigation';
-import { ScreenRoute, screenOptionsFor, type AnyScreenProps } from './ui/stackRoute';
+import { INITIAL_PAGE, type RootParamList } from './screen/navigation';
+import { ScreenRoute, screenOptionsFor, type AnyScreenProps } from './screen/stackRoute';
 import { colors } from './ui/theme';
 import { ToastHost } from './ui/toastHost';
 

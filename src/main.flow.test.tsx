@@ -4,7 +4,7 @@ import { appExits, pressBack } from '../test/fakeBackHandler';
 import { fakeServices, type FakeServices } from '../test/fakes';
 import { setWindow } from '../test/render';
 import { App } from './app';
-import { resetScalerForTests } from './platform/scaler';
+import { resetScalerForTests } from './ui/scaler';
 import { SPLASH_DELAY_MS } from './splash';
 import { HeroController } from './ui/hero';
 

@@ -3,7 +3,7 @@ import { FakeNavigator, fakeServices } from '../test/fakes';
 import { attach, setWindow, useWindow } from '../test/render';
 import { App } from './app';
 import { _HomePageState } from './pages/homepage';
-import { resetScalerForTests, scaleFor, scaler } from './platform/scaler';
+import { resetScalerForTests, scaleFor, scaler } from './ui/scaler';
 import { SPLASH_DELAY_MS, _MyAppState } from './splash';
 
 beforeEach(() => jest.useFakeTimers());

@@ -1,6 +1,6 @@
 import { StrictMode, type ComponentType } from 'react';
 import { App } from './app';
-import { createDefaultServices } from './platform/defaultServices';
+import { createDefaultServices } from './services/defaultServices';
 
 /** Entry point: the root component handed to the toolkit. */
 export function main(): ComponentType {

@@ -2,10 +2,10 @@ import { _HomePageState } from './pages/homepage';
 import { _MenuState } from './pages/menu';
 import { _OthersState } from './pages/other';
 import { _SetPageState } from './pages/setpage';
-import type { Services } from './platform/services';
+import type { Services } from './services/services';
 import { _MyAppState } from './splash';
-import type { PageName, RootParamList } from './ui/navigation';
-import type { ScreenState } from './ui/screenState';
+import type { PageName, RootParamList } from './screen/navigation';
+import type { ScreenState } from './screen/screenState';
 
 /** How each screen's state is made from its route's parameters. */
 export type RouteTable = {

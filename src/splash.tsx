@@ -1,10 +1,10 @@
 import { Image, StyleSheet, View } from 'react-native';
-import { picture } from './assets';
+import { picture } from './pictures/assets';
 import { homePictures } from './pages/homepage';
-import { warmUp } from './pictureWarmup';
-import { DESIGN_SIZE, scaler } from './platform/scaler';
-import { pages } from './ui/navigation';
-import { ScreenState } from './ui/screenState';
+import { warmUp } from './pictures/pictureWarmup';
+import { DESIGN_SIZE, scaler } from './ui/scaler';
+import { pages } from './screen/navigation';
+import { ScreenState } from './screen/screenState';
 import { colors } from './ui/theme';
 
 export const SPLASH_DELAY_MS = 2000;

@@ -47,7 +47,7 @@ import type {
   FullScreenContentCallback,
   InterstitialAd,
   InterstitialAdLoadCallback,
-} from '../src/platform/adsTypes';
+} from '../src/advertisement/sdk/adsTypes';
 
 /** A typical no-fill error. */
 export const NO_FILL: AdError = { code: 3, domain: 'com.google.android.gms.ads', message: 'No fill.' };

@@ -1,10 +1,10 @@
 import type { MotionPreference } from '../src/platform/motion';
-import type { Services } from '../src/platform/services';
+import type { Services } from '../src/services/services';
 import { ToastChannel } from '../src/platform/toast';
 import type { AssetFront, AudioFacility, AudioPlayer, RandomSource, SoundAssigner, StoreLauncher } from '../src/platform/types';
 import { createRandom } from '../scripts/random.cjs';
 import { FakeAds } from './fakeAds';
-import { Navigator, type PageDescription, type RouteKind } from '../src/ui/navigation';
+import { Navigator, type PageDescription, type RouteKind } from '../src/screen/navigation';
 
 /** Everything the fake audio facility was asked, in order, across its players. */
 export type AudioCall =

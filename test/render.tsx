@@ -2,10 +2,10 @@ import { StrictMode } from 'react';
 import { render } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { ServicesProvider, type Services } from '../src/platform/services';
-import { DESIGN_SIZE, resetScalerForTests, scaler } from '../src/platform/scaler';
-import { ScreenHost } from '../src/ui/screenHost';
-import type { ScreenState } from '../src/ui/screenState';
+import { ServicesProvider, type Services } from '../src/services/services';
+import { DESIGN_SIZE, resetScalerForTests, scaler } from '../src/ui/scaler';
+import { ScreenHost } from '../src/screen/screenHost';
+import type { ScreenState } from '../src/screen/screenState';
 import { ToastHost } from '../src/ui/toastHost';
 import { FakeNavigator, fakeServices, type FakeServices } from './fakes';
 

@@ -1,5 +1,5 @@
-import { BANNER_SIZE, type BannerAd } from '../platform/adsTypes';
-import { ScreenState } from '../ui/screenState';
+import { BANNER_SIZE, type BannerAd } from './sdk/adsTypes';
+import { ScreenState } from '../screen/screenState';
 import { ForAdmob } from './admob_adver';
 import { BottomBannerSlot } from './bannerSlot';
 

@@ -2,8 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Platform, StyleSheet, View } from 'react-native';
 import { FakeAds, type FakeBanner } from '../../test/fakeAds';
 import { FakeNavigator } from '../../test/fakes';
-import { ServicesProvider, type Services } from '../platform/services';
-import { ScreenHost } from '../ui/screenHost';
+import { ServicesProvider, type Services } from '../services/services';
+import { ScreenHost } from '../screen/screenHost';
 import { ListScreenState } from '../pages/listScreen';
 
 const TEST_BANNER = 'ca-app-pub-3940256099942544/6300978111';

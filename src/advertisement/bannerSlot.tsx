@@ -1,6 +1,6 @@
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
-import { BANNER_SIZE } from '../platform/adsTypes';
-import { useScreenField } from '../ui/screenState';
+import { BANNER_SIZE } from './sdk/adsTypes';
+import { useScreenField } from '../screen/screenState';
 import type { BannerScreenState } from './bannerScreenState';
 
 /** The slot under a screen: empty and without height until its banner has loaded. */

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 import { FakeAds, type FakeInterstitial, type FakeInterstitialRequest } from '../../test/fakeAds';
-import type { AdError } from '../platform/adsTypes';
+import type { AdError } from './sdk/adsTypes';
 import { ForAdmob, UnsupportedPlatformError } from './admob_adver';
 import {
   adErrorText,

@@ -1,4 +1,4 @@
-import type { AdError, AdsSdk, InterstitialAd } from '../platform/adsTypes';
+import type { AdError, AdsSdk, InterstitialAd } from './sdk/adsTypes';
 import { ForAdmob } from './admob_adver';
 
 /** What the interstitial cycle needs of a screen state. */

@@ -1,11 +1,11 @@
 import { Image, StyleSheet, View } from 'react-native';
-import { largePicture } from '../assets';
-import { useScale } from '../platform/scaler';
+import { largePicture } from '../pictures/assets';
+import { useScale } from '../ui/scaler';
 import { FittedText } from '../ui/fitText';
 import { fonts } from '../ui/fonts';
 import { Hero } from '../ui/hero';
-import type { PageDescription } from '../ui/navigation';
-import { useNavigator } from '../ui/screenHost';
+import type { PageDescription } from '../screen/navigation';
+import { useNavigator } from '../screen/screenHost';
 import { Tappable } from '../ui/tappable';
 import { colors } from '../ui/theme';
 

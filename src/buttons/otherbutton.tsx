@@ -1,7 +1,7 @@
 import { Image, StyleSheet, Text } from 'react-native';
-import { largePicture } from '../assets';
-import { useScale } from '../platform/scaler';
-import { useServices } from '../platform/services';
+import { largePicture } from '../pictures/assets';
+import { useScale } from '../ui/scaler';
+import { useServices } from '../services/services';
 import { Tappable } from '../ui/tappable';
 import { Card } from '../ui/card';
 import { colors } from '../ui/theme';

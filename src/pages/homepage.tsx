@@ -1,11 +1,11 @@
 import { Image, StyleSheet, View } from 'react-native';
-import { largePicture, picture } from '../assets';
+import { largePicture, picture } from '../pictures/assets';
 import { MainButton, TILE_ROW_HEIGHT, type MainButtonProps } from '../buttons/mainbutton';
-import type { Scale } from '../platform/scaler';
+import type { Scale } from '../ui/scaler';
 import { FittedText } from '../ui/fitText';
 import { fonts } from '../ui/fonts';
-import { pages } from '../ui/navigation';
-import { ScreenState } from '../ui/screenState';
+import { pages } from '../screen/navigation';
+import { ScreenState } from '../screen/screenState';
 import { colors } from '../ui/theme';
 
 export const APP_TITLE = 'Velvora Zil Sesleri';

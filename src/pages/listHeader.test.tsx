@@ -1,8 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
 import { useWindow } from '../../test/render';
-import { scaler } from '../platform/scaler';
-import { largePicture } from '../assets';
+import { scaler } from '../ui/scaler';
+import { largePicture } from '../pictures/assets';
 import { headerAt, headerGeometry, type SilverAppBar } from '../ui/collapsingHeader';
 import { colors } from '../ui/theme';
 import { _MenuState } from './menu';

@@ -1,6 +1,6 @@
 import { Image, StyleSheet } from 'react-native';
-import { SYMBOL_SIZE, largePicture } from '../assets';
-import type { Scale } from '../platform/scaler';
+import { SYMBOL_SIZE, largePicture } from '../pictures/assets';
+import type { Scale } from '../ui/scaler';
 import { FilteredBackground, filterAlpha, type SilverAppBar } from '../ui/collapsingHeader';
 import { FittedText } from '../ui/fitText';
 import { Hero } from '../ui/hero';

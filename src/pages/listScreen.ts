@@ -1,6 +1,6 @@
 import { isUnsupportedPlatformError } from '../advertisement/admob_adver';
 import { BannerScreenState } from '../advertisement/bannerScreenState';
-import { pages } from '../ui/navigation';
+import { pages } from '../screen/navigation';
 
 /** A list screen (sounds, other apps): its banner, and a back action that goes home. */
 export abstract class ListScreenState extends BannerScreenState {

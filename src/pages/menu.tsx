@@ -1,12 +1,12 @@
 import { mdiArrowRight } from '@mdi/js';
 import { Image, StyleSheet, View } from 'react-native';
-import { SYMBOL_SIZE, picture } from '../assets';
-import type { Scale } from '../platform/scaler';
+import { SYMBOL_SIZE, picture } from '../pictures/assets';
+import type { Scale } from '../ui/scaler';
 import { SOUND_NUMBERS } from '../sounds';
 import { Icon } from '../ui/icon';
 import { CollapsingHeaderList, type SilverAppBar } from '../ui/collapsingHeader';
 import { FittedText } from '../ui/fitText';
-import { pages } from '../ui/navigation';
+import { pages } from '../screen/navigation';
 import { Tappable } from '../ui/tappable';
 import { Card } from '../ui/card';
 import { colors } from '../ui/theme';

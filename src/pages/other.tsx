@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { OtherButton } from '../buttons/otherbutton';
-import type { Scale } from '../platform/scaler';
+import type { Scale } from '../ui/scaler';
 import { CollapsingHeaderList, type SilverAppBar } from '../ui/collapsingHeader';
 import { Card } from '../ui/card';
 import { colors } from '../ui/theme';

@@ -1,6 +1,6 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { picture } from '../assets';
+import { picture } from '../pictures/assets';
 import { useReducedMotion } from '../platform/motion';
 import { dataMark } from '../ui/dataMark';
 import { useLayerVisibility } from './layerVisibility';

@@ -14,7 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { FittedText } from '../ui/fitText';
 import { Icon } from '../ui/icon';
 import { FAB_SIZE, NotchedBottomBar } from '../ui/notchedBar';
-import { useScreenField, type ScreenState } from '../ui/screenState';
+import { useScreenField, type ScreenState } from '../screen/screenState';
 import { Tappable } from '../ui/tappable';
 import { colors } from '../ui/theme';
 import { toggleState } from '../ui/toggleState';

@@ -1,4 +1,4 @@
-import { ScreenState } from '../ui/screenState';
+import { ScreenState } from '../screen/screenState';
 import { ShownPicture } from './shownPicture';
 
 class Pictures extends ScreenState {

@@ -1,4 +1,4 @@
-import type { ScreenState } from '../ui/screenState';
+import type { ScreenState } from '../screen/screenState';
 
 /** A screen state that shows one picture of a set at a time. */
 export type PictureSource = ScreenState & {

@@ -4,8 +4,7 @@
 // base entry: Back pops one, the hook acts, and the entries are topped up again. A screen without
 // a hook sits on the base entry alone, so the browser's own Back leaves the page at once, as the
 // default leaves the app.
-import { useEffect } from 'react';
-import { useLatest } from './useLatest';
+import { useEffect, useEffectEvent } from 'react';
 
 const KEY = '__velvoraBack';
 // Entries kept above the base while a hook listens: Backs that come faster than the page can
@@ -94,7 +93,8 @@ function start(): void {
  * leaves the app.
  */
 export function useBackAction(handler: Hook | undefined): void {
-  const latest = useLatest(handler);
+  // The hook is installed once per shown screen; each press asks the handler of the last render.
+  const onBack = useEffectEvent(() => handler?.() === true);
   const installed = handler !== undefined;
   useEffect(() => {
     start();
@@ -102,7 +102,7 @@ export function useBackAction(handler: Hook | undefined): void {
       reconcile();
       return;
     }
-    const hook: Hook = () => latest.current?.() === true;
+    const hook: Hook = () => onBack();
     hooks.push(hook);
     reconcile();
     return () => {
@@ -110,5 +110,5 @@ export function useBackAction(handler: Hook | undefined): void {
       if (i >= 0) hooks.splice(i, 1);
       reconcile();
     };
-  }, [installed, latest]);
+  }, [installed]);
 }

@@ -1,6 +1,6 @@
 import { AccessibilityInfo } from 'react-native';
 import { useSyncExternalStore } from 'react';
-import { useServices } from './services';
+import { useServices } from '../services/services';
 
 /** Whether the system asks apps to keep motion down (Android's "remove animations"). */
 export interface MotionPreference {

@@ -9,7 +9,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { useHostedScreen } from './screenHost';
+import { useHostedScreen } from '../screen/screenHost';
 import { NATIVE_DRIVER } from './theme';
 
 export interface Rect {

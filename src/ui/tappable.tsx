@@ -11,7 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { keyActivation } from './keyActivation';
-import { useHostedScreen } from './screenHost';
+import { useHostedScreen } from '../screen/screenHost';
 import { colors } from './theme';
 
 // Android draws its ripple; elsewhere a pressed style stands in for it.

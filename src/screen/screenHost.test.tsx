@@ -3,7 +3,7 @@ import { Profiler } from 'react';
 import { Text, View } from 'react-native';
 import { pressBack } from '../../test/fakeBackHandler';
 import { renderScreen, setWindow, useWindow } from '../../test/render';
-import type { Scale } from '../platform/scaler';
+import type { Scale } from '../ui/scaler';
 import { ScreenState, useScreenField } from './screenState';
 
 beforeEach(() => useWindow());

@@ -1,12 +1,12 @@
 import { Sonaria, registerSoundAssets } from '../../modules/sonaria/sonaria';
 import { SOUND_ASSETS } from '../sounds';
-import { adsSdk } from './ads';
-import { audioFacility } from './audio';
-import { systemMotionPreference } from './motion';
-import { createRandom } from './random';
+import { adsSdk } from '../advertisement/sdk/ads';
+import { audioFacility } from '../platform/audio';
+import { systemMotionPreference } from '../platform/motion';
+import { createRandom } from '../platform/random';
 import type { Services } from './services';
-import { storeLauncher } from './store';
-import { ToastChannel } from './toast';
+import { storeLauncher } from '../platform/store';
+import { ToastChannel } from '../platform/toast';
 
 /** The real facilities of the running platform. */
 export function createDefaultServices(): Services {

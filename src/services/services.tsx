@@ -1,8 +1,8 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import type { AdsSdk } from './adsTypes';
-import type { MotionPreference } from './motion';
-import type { ToastChannel } from './toast';
-import type { AudioFacility, RandomSource, SoundAssigner, StoreLauncher, ToastService } from './types';
+import type { AdsSdk } from '../advertisement/sdk/adsTypes';
+import type { MotionPreference } from '../platform/motion';
+import type { ToastChannel } from '../platform/toast';
+import type { AudioFacility, RandomSource, SoundAssigner, StoreLauncher, ToastService } from '../platform/types';
 
 /** Every device facility a screen may touch, provided once at the root. */
 export interface Services {

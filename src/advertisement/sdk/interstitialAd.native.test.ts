@@ -1,8 +1,8 @@
-import { libraryError, mockLibrary, nextTask, setUpMockAdsLibrary } from '../../test/mockAdsLibrary';
+import { libraryError, mockLibrary, nextTask, setUpMockAdsLibrary } from '../../../test/mockAdsLibrary';
 import { adsSdk } from './ads.native';
 import type { AdError, InterstitialAd } from './adsTypes';
 
-jest.mock('react-native-google-mobile-ads', () => jest.requireActual('../../test/mockAdsLibrary').libraryModule());
+jest.mock('react-native-google-mobile-ads', () => jest.requireActual('../../../test/mockAdsLibrary').libraryModule());
 
 setUpMockAdsLibrary();
 

@@ -1,8 +1,8 @@
 import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useBackAction } from '../platform/backAction';
-import { useScale } from '../platform/scaler';
-import { useServices } from '../platform/services';
+import { useScale } from '../ui/scaler';
+import { useServices } from '../services/services';
 import type { Navigator } from './navigation';
 import { releaseFocus, takeFocus } from './screenFocus';
 import type { ScreenState } from './screenState';

@@ -1,6 +1,6 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
-import type { Scale } from '../platform/scaler';
-import type { Services } from '../platform/services';
+import type { Scale } from '../ui/scaler';
+import type { Services } from '../services/services';
 import type { Navigator } from './navigation';
 
 /** What a screen state may reach: the navigator for its screen and the device facilities. */

@@ -1,8 +1,8 @@
 import { StackActions } from '@react-navigation/native';
 import { TransitionPresets, type StackNavigationOptions, type StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
-import { useServices, type Services } from '../platform/services';
-import { useHeroController } from './hero';
+import { useServices, type Services } from '../services/services';
+import { useHeroController } from '../ui/hero';
 import { INITIAL_PAGE, Navigator, type PageName, type RootParamList, type RouteKind, type RouteParams } from './navigation';
 import { ScreenHost } from './screenHost';
 import type { ScreenState } from './screenState';

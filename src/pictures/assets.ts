@@ -8,21 +8,21 @@ import { forScreen } from './pictureDensity';
  * it is drawn at, and the rendering for the screen's density is the one shown.
  */
 const PICTURES: Readonly<Record<string, ImageSourcePropType>> = {
-  'assets/use/gecis.png': require('../assets/use/gecis.webp'),
-  'assets/use/back.png': require('../assets/use/back.webp'),
-  'assets/use/nota.png': require('../assets/use/nota.png'),
-  'assets/use/click.png': require('../assets/use/click.png'),
-  'assets/use/diger.png': require('../assets/use/diger.webp'),
-  'assets/use/a1.png': require('../assets/use/a1.webp'),
-  'assets/use/a2.png': require('../assets/use/a2.webp'),
-  'assets/use/a3.png': require('../assets/use/a3.webp'),
-  'assets/use/a4.png': require('../assets/use/a4.webp'),
-  'assets/use/a5.png': require('../assets/use/a5.webp'),
-  'assets/use/a6.png': require('../assets/use/a6.webp'),
-  'assets/use/a7.png': require('../assets/use/a7.webp'),
-  'assets/use/a8.png': require('../assets/use/a8.webp'),
-  'assets/use/a9.png': require('../assets/use/a9.webp'),
-  'assets/use/a10.png': require('../assets/use/a10.webp'),
+  'assets/use/gecis.png': require('../../assets/use/gecis.webp'),
+  'assets/use/back.png': require('../../assets/use/back.webp'),
+  'assets/use/nota.png': require('../../assets/use/nota.png'),
+  'assets/use/click.png': require('../../assets/use/click.png'),
+  'assets/use/diger.png': require('../../assets/use/diger.webp'),
+  'assets/use/a1.png': require('../../assets/use/a1.webp'),
+  'assets/use/a2.png': require('../../assets/use/a2.webp'),
+  'assets/use/a3.png': require('../../assets/use/a3.webp'),
+  'assets/use/a4.png': require('../../assets/use/a4.webp'),
+  'assets/use/a5.png': require('../../assets/use/a5.webp'),
+  'assets/use/a6.png': require('../../assets/use/a6.webp'),
+  'assets/use/a7.png': require('../../assets/use/a7.webp'),
+  'assets/use/a8.png': require('../../assets/use/a8.webp'),
+  'assets/use/a9.png': require('../../assets/use/a9.webp'),
+  'assets/use/a10.png': require('../../assets/use/a10.webp'),
 };
 
 /**
@@ -31,8 +31,8 @@ const PICTURES: Readonly<Record<string, ImageSourcePropType>> = {
  * other-apps rows (60 px).
  */
 const LARGE_PICTURES: Readonly<Record<string, ImageSourcePropType>> = {
-  'assets/use/nota.png': require('../assets/use/nota-large.png'),
-  'assets/use/click.png': require('../assets/use/click-large.png'),
+  'assets/use/nota.png': require('../../assets/use/nota-large.png'),
+  'assets/use/click.png': require('../../assets/use/click-large.png'),
 };
 
 /** The bundled picture at `path`, in the rendering for the screen's density. */

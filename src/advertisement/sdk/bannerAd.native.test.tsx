@@ -1,14 +1,14 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Platform, StyleSheet, View } from 'react-native';
-import { FakeNavigator } from '../../test/fakes';
-import { libraryError, mockLibrary, setUpMockAdsLibrary, type LibraryBannerProps } from '../../test/mockAdsLibrary';
-import { ListScreenState } from '../pages/listScreen';
-import { ScreenHost } from '../ui/screenHost';
+import { FakeNavigator } from '../../../test/fakes';
+import { libraryError, mockLibrary, setUpMockAdsLibrary, type LibraryBannerProps } from '../../../test/mockAdsLibrary';
+import { ListScreenState } from '../../pages/listScreen';
+import { ScreenHost } from '../../screen/screenHost';
 import { adsSdk } from './ads.native';
 import type { BannerAd } from './adsTypes';
-import { ServicesProvider, type Services } from './services';
+import { ServicesProvider, type Services } from '../../services/services';
 
-jest.mock('react-native-google-mobile-ads', () => jest.requireActual('../../test/mockAdsLibrary').libraryModule());
+jest.mock('react-native-google-mobile-ads', () => jest.requireActual('../../../test/mockAdsLibrary').libraryModule());
 
 setUpMockAdsLibrary();
 
