@@ -1,5 +1,5 @@
 // App icon, splash artwork, home artwork and the small UI symbols.
-import { makeRng } from './prng.mjs';
+import { createRandom } from '../random.cjs';
 import { svgDoc, n, linear, radial, shadowFilter, beamedNotes, eighthNote, ringArcs, sparklePath } from './svg.mjs';
 
 export const YELLOW = '#FBC02D';
@@ -60,7 +60,7 @@ export function splashIconSvg(size) {
 
 // Scatter of small notes and sparkles in an annulus, deterministic per seed.
 export function floaters(seed, cx, cy, rMin, rMax, count, { color = '#FFFFFF', minSize, maxSize, sparkles = 0, width = Infinity }) {
-  const rng = makeRng(seed);
+  const rng = createRandom(seed);
   let out = '';
   const placed = [];
   for (let i = 0, tries = 0; i < count && tries < count * 40; tries++) {
@@ -183,7 +183,7 @@ export function backSvg(w, h) {
     rings += `<circle cx="${cx}" cy="${n(cy)}" r="${r}" fill="none" stroke="#FFFFFF" stroke-width="${4 - i * 0.6}" stroke-opacity="${(0.5 - i * 0.1).toFixed(2)}"/>`;
   });
   // Equaliser skyline along the bottom edge.
-  const rng = makeRng('back-eq');
+  const rng = createRandom('back-eq');
   let eq = '';
   const bw = 22;
   for (let x = 6, i = 0; x < w; x += bw + 8, i++) {
@@ -248,7 +248,7 @@ export function digerSvg(w, h) {
     radial('vig', 0.5, 0.5, 0.75, [[0, '#2A5875', 0], [0.7, '#1F4560', 0.15], [1, '#163247', 0.55]]) +
     shadowFilter('sh', 0, 8, 8, '#0B1C28', 0.35);
   colours.forEach(([a, b], i) => { defs += linear(`t${i}`, 0, 0, 1, 1, [[0, a], [1, b]]); });
-  const rng = makeRng('diger');
+  const rng = createRandom('diger');
   const tile = 120;
   const gap = 34;
   let tiles = '';
