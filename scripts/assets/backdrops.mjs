@@ -9,18 +9,19 @@
 import { n, linear, radial, shadowFilter, blurFilter, beamedNotes, eighthNote, ringArcs } from './svg.mjs';
 import { floaters } from './brand.mjs';
 import { scene, backdrop, sea, hills, rings, vignette, groundShadow, ART_W as W, ART_H as H } from './scene.mjs';
+import colors from '../../src/ui/colors.json' with { type: 'json' };
 
 const CX = W / 2;
 const CY = H * 0.46;
 
-// Shared warm tones, from the splash and home art.
+// Shared warm tones, from the splash and home art, and the app's own colours.
 const CREAM = '#FFF8E1';
 const GOLD_LIGHT = '#FFE082';
 const AMBER = '#FFC107';
-const ORANGE = '#FF9800';
+const ORANGE = colors.accent;
 const ORANGE_DEEP = '#F08C00';
-const NAVY = '#04151F';
-const STEEL = '#2A5875';
+const NAVY = colors.navy;
+const STEEL = colors.steelBlue;
 
 /**
  * Each picture's sky, top to bottom, and the shade its shadows and corners
