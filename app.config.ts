@@ -3,6 +3,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 // The ads service's published test ids (every one of its publisher): a build without ids of its
 // own uses them, a release build overrides them through the environment.
 import TEST_AD_IDS from './src/advertisement/testAdIds.json';
+import colors from './src/ui/colors.json';
 
 const env = (name: string, fallback: string): string => process.env[name]?.trim() || fallback;
 
@@ -22,7 +23,8 @@ function checkReleaseAdIds(): void {
   }
 }
 
-const YELLOW = '#FBC02D';
+// The app's splash yellow, behind the native splash, the launcher icon and the browser's bars.
+const YELLOW = colors.yellow700;
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   checkReleaseAdIds();

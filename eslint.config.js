@@ -10,7 +10,7 @@ module.exports = defineConfig([
   },
   {
     files: ['scripts/**', 'e2e/**/*.mjs', '*.config.js'],
-    languageOptions: { globals: globals.node },
+    languageOptions: { globals: globals.node, ecmaVersion: 'latest' },
   },
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'test/**', 'e2e/**', 'jest.setup.ts'],

@@ -1,7 +1,7 @@
 // @ts-check
 // Moving through the app's screens in the benchmark's pages, waiting on what the page shows.
 
-import { SCREENS } from '../e2e/screens.mjs';
+import { SCREENS } from '../e2e/screens.cjs';
 
 /** @typedef {import('playwright-core').Page} Page */
 /** @typedef {(typeof SCREENS)[number]} ScreenId */

@@ -1,6 +1,6 @@
 // Shared fixtures and helpers of the browser tests.
 import { test as base, expect, type BrowserContext, type Locator, type Page } from '@playwright/test';
-import { SCREENS } from './screens.mjs';
+import { SCREENS } from './screens.cjs';
 
 export { expect };
 

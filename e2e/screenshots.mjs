@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from './browser.mjs';
 import { exportWeb } from './export.mjs';
-import { SCREENS } from './screens.mjs';
+import { SCREENS } from './screens.cjs';
 import { serve } from '../scripts/serve.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));

@@ -26,7 +26,7 @@ import flash from './assets/flash.cjs';
 import { RINGTONES } from './assets/ringtones.mjs';
 import { noteEvents } from './assets/render.mjs';
 import { INSTRUMENTS, SR } from './assets/synth.mjs';
-import { makeRng } from './assets/prng.mjs';
+import { createRandom } from './random.cjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const args = Object.fromEntries(process.argv.slice(2).map((a) => {
@@ -568,7 +568,7 @@ function checkTuning() {
   for (const [name, inst] of Object.entries(INSTRUMENTS)) {
     if (UNPITCHED.has(name)) continue;
     const freqs = name.includes('bass') ? [55, 98] : [261.63, 440, 987.77];
-    const cents = freqs.map((f) => 1200 * Math.log2(measuredHz(inst(f, 1, 0.8, makeRng('tune')), f) / f));
+    const cents = freqs.map((f) => 1200 * Math.log2(measuredHz(inst(f, 1, 0.8, createRandom('tune')), f) / f));
     const worst = cents.reduce((m, c) => (Math.abs(c) > Math.abs(m) ? c : m), 0);
     check(Math.abs(worst) <= 5, `${name} is ${worst.toFixed(1)} cents out of tune`);
     line.push(`${name} ${worst >= 0 ? '+' : ''}${worst.toFixed(1)}`);

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
+import { SCREENS } from '../e2e/screens.cjs';
 import { appExits, pressBack } from '../test/fakeBackHandler';
 import { fakeServices, type FakeServices } from '../test/fakes';
 import { setWindow } from '../test/render';
@@ -9,8 +10,6 @@ import { SPLASH_DELAY_MS } from './splash';
 import { HeroController } from './ui/hero';
 
 jest.setTimeout(30000);
-
-const SCREENS = ['splash', 'home', 'menu', 'others', 'player'];
 
 // Under Jest nothing is ever laid out, so the pictures' rectangles are made up.
 const heroes = () => new HeroController({ measureView: async () => ({ x: 0, y: 0, width: 40, height: 40 }) });

@@ -9,18 +9,19 @@
 import { n, linear, radial, shadowFilter, blurFilter, beamedNotes, eighthNote, ringArcs } from './svg.mjs';
 import { floaters } from './brand.mjs';
 import { scene, backdrop, sea, hills, rings, vignette, groundShadow, ART_W as W, ART_H as H } from './scene.mjs';
+import colors from '../../src/ui/colors.json' with { type: 'json' };
 
 const CX = W / 2;
 const CY = H * 0.46;
 
-// Shared warm tones, from the splash and home art.
+// Shared warm tones, from the splash and home art, and the app's own colours.
 const CREAM = '#FFF8E1';
 const GOLD_LIGHT = '#FFE082';
 const AMBER = '#FFC107';
-const ORANGE = '#FF9800';
+const ORANGE = colors.accent;
 const ORANGE_DEEP = '#F08C00';
-const NAVY = '#04151F';
-const STEEL = '#2A5875';
+const NAVY = colors.navy;
+const STEEL = colors.steelBlue;
 
 /**
  * Each picture's sky, top to bottom, and the shade its shadows and corners
@@ -67,13 +68,51 @@ function noteDisc(id, cx, cy, r) {
   };
 }
 
+/**
+ * How a picture opens: ids, places and strengths of what every picture has around its subject.
+ * @typedef {object} Opening
+ * @property {string} id what the ids of its gradients and filters start with
+ * @property {[number, number]} [at] the subject's centre
+ * @property {number} glow the opacity of the glow behind the subject
+ * @property {number} [glowY] the glow's height, where it is not the subject's
+ * @property {{ radii: number[], opacity: number }} [rings] rings of light around the subject
+ * @property {{ seed: string, at?: [number, number], radius: [number, number], count: number, size: [number, number], sparkles: number }} [notes]
+ *   floating notes and sparkles in a ring around `at` (the subject's centre unless given)
+ * @property {{ y: number, rx: number, ry: number, opacity: number }} [shadow] the subject's shadow on the ground
+ * @property {number} corners the opacity of the sky's darker corners
+ */
+
+/**
+ * One picture on its sky, opened as the whole set is: the shared backdrop with its glow behind
+ * the subject, rings of light around the subject, floating notes and the shadow it casts (each
+ * only when given); `draw` adds the subject, then the sky's darker corners close the back.
+ * @param {{ top: string, mid: string, bottom: string, shade: string }} sky
+ * @param {Opening} opening
+ * @param {Parameters<typeof scene>[0]} draw
+ */
+function onSky(sky, { id, at = [CX, CY], glow, glowY = at[1], rings: ring, notes, shadow, corners }, draw) {
+  const [x, y] = at;
+  return scene((layers) => {
+    layers.back(backdrop(id, { ...sky, glowOpacity: glow, cx: x, cy: glowY }));
+    if (ring) layers.front(rings(x, y, ring.radii, { opacity: ring.opacity }));
+    if (notes) {
+      const [nx, ny] = notes.at ?? at;
+      const [minSize, maxSize] = notes.size;
+      layers.front(floaters(notes.seed, nx, ny, notes.radius[0], notes.radius[1], notes.count, { minSize, maxSize, sparkles: notes.sparkles, width: W }));
+    }
+    if (shadow) layers.front(groundShadow(id, x, shadow.y, shadow.rx, shadow.ry, sky.shade, shadow.opacity));
+    draw(layers);
+    layers.back(vignette(id, sky.shade, corners));
+  });
+}
+
 // 1: a golden bell ringing, on plum.
 function bell() {
-  return scene(({ back, front, def }) => {
-    back(backdrop('b', { ...SKIES.bell, glowOpacity: 0.55 }));
-    front(rings(CX, CY, [250, 320, 400], { opacity: 0.5 }));
-    front(floaters('player-bell', CX, CY, 230, 300, 8, { minSize: 46, maxSize: 76, sparkles: 10, width: W }));
-    front(groundShadow('b', CX, 520, 150, 20, SKIES.bell.shade, 0.35));
+  return onSky(SKIES.bell, {
+    id: 'b', glow: 0.55, rings: { radii: [250, 320, 400], opacity: 0.5 },
+    notes: { seed: 'player-bell', radius: [230, 300], count: 8, size: [46, 76], sparkles: 10 },
+    shadow: { y: 520, rx: 150, ry: 20, opacity: 0.35 }, corners: 0.5,
+  }, ({ front, def }) => {
     def(linear('gold', 0, 0, 1, 0, [[0, '#FFF3C4'], [0.3, '#FFD54F'], [0.65, '#FFB300'], [1, '#C98500']]) +
       linear('lip', 0, 0, 0, 1, [[0, '#FFCA28'], [1, '#C98500']]) +
       shadowFilter('bsh', 8, 18, 16, SKIES.bell.shade, 0.35) + blurFilter('streak', 4));
@@ -88,17 +127,16 @@ function bell() {
       `<path d="M40 -98 C58 -60 56 -6 66 30" fill="none" stroke="#FFF8E1" stroke-width="5" stroke-linecap="round" stroke-opacity="0.5"/>` +
       `</g>`);
     front(ringArcs(CX, CY + 10, [196, 236], 56, 16, 'stroke="#FFFFFF" stroke-opacity="0.92"'));
-    back(vignette('b', SKIES.bell.shade, 0.5));
   });
 }
 
 // 2: headphones playing, on blue.
 function headphones() {
-  return scene(({ back, front, def }) => {
-    back(backdrop('h', { ...SKIES.headphones, glowOpacity: 0.65 }));
-    front(rings(CX, CY, [240, 310, 390], { opacity: 0.45 }));
-    front(floaters('player-phones', CX, CY, 230, 300, 8, { minSize: 44, maxSize: 72, sparkles: 9, width: W }));
-    front(groundShadow('h', CX, 530, 190, 20, SKIES.headphones.shade, 0.4));
+  return onSky(SKIES.headphones, {
+    id: 'h', glow: 0.65, rings: { radii: [240, 310, 390], opacity: 0.45 },
+    notes: { seed: 'player-phones', radius: [230, 300], count: 8, size: [44, 72], sparkles: 9 },
+    shadow: { y: 530, rx: 190, ry: 20, opacity: 0.4 }, corners: 0.5,
+  }, ({ front, def }) => {
     def(linear('band', 0, 0, 0, 1, [[0, '#4F86A8'], [1, STEEL]]) +
       linear('cup', 0, 0, 1, 1, [[0, '#FFCC80'], [0.5, ORANGE], [1, '#E08A00']]) +
       radial('pad', 0.4, 0.35, 0.7, [[0, '#FFFFFF'], [1, '#FFE0B2']]) +
@@ -118,7 +156,6 @@ function headphones() {
     front(`<g fill="#FFFFFF">` +
       eighthNote(CX - 10, CY + 10, 80, 'fill-opacity="0.95"') +
       beamedNotes(CX + 52, CY - 52, 58, 'fill-opacity="0.85"') + `</g>`);
-    back(vignette('h', SKIES.headphones.shade, 0.5));
   });
 }
 
@@ -126,11 +163,11 @@ function headphones() {
 function record() {
   // Left of centre, notes rising to the right.
   const X = CX - 60;
-  return scene(({ back, front, def }) => {
-    back(backdrop('r', { ...SKIES.record, glowOpacity: 0.95, cx: X }));
-    front(rings(X, CY, [270, 340, 420], { opacity: 0.4 }));
-    front(floaters('player-record', X + 80, CY, 265, 310, 7, { minSize: 40, maxSize: 64, sparkles: 10, width: W }));
-    front(groundShadow('r', X, 520, 230, 22, SKIES.record.shade, 0.4));
+  return onSky(SKIES.record, {
+    id: 'r', at: [X, CY], glow: 0.95, rings: { radii: [270, 340, 420], opacity: 0.4 },
+    notes: { seed: 'player-record', at: [X + 80, CY], radius: [265, 310], count: 7, size: [40, 64], sparkles: 10 },
+    shadow: { y: 520, rx: 230, ry: 22, opacity: 0.4 }, corners: 0.5,
+  }, ({ front, def }) => {
     def(linear('deck', 0, 0, 0, 1, [[0, '#C98A4E'], [1, '#9A5E2C']]) +
       linear('plate', 0, 0, 0, 1, [[0, '#FFF8EC'], [1, '#FFE3BF']]) +
       radial('vinyl', 0.5, 0.5, 0.5, [[0, '#D7B8EC'], [0.55, '#B48ADC'], [1, '#8A5CC0']]) +
@@ -166,14 +203,12 @@ function record() {
       `<circle cx="${px}" cy="${n(py)}" r="26" fill="#ECEFF1"/><circle cx="${px}" cy="${n(py)}" r="11" fill="#90A4AE"/>` +
       `<circle cx="${px - 6}" cy="${n(CY + 118)}" r="17" fill="url(#knob)"/><circle cx="${px + 38}" cy="${n(CY + 118)}" r="17" fill="url(#knob)"/>` +
       `</g>`);
-    back(vignette('r', SKIES.record.shade, 0.5));
   });
 }
 
 // 4: an equaliser glowing over its reflection, indigo to lilac to sky blue.
 function equaliser() {
-  return scene(({ back, front, def }) => {
-    back(backdrop('e', { ...SKIES.equaliser, glowOpacity: 0.6, cy: H * 0.55 }));
+  return onSky(SKIES.equaliser, { id: 'e', glow: 0.6, glowY: H * 0.55, corners: 0.45 }, ({ front, def }) => {
     def(linear('bar', 0, 0, 0, 1, [[0, CREAM], [0.25, GOLD_LIGHT], [0.7, AMBER], [1, ORANGE]]) +
       linear('fade', 0, 0, 0, 1, [[0, '#FFFFFF', 0.45], [1, '#FFFFFF', 0]]) +
       shadowFilter('esh', 0, 10, 12, SKIES.equaliser.shade, 0.45) + blurFilter('horizon', 10));
@@ -196,18 +231,18 @@ function equaliser() {
     front(`<ellipse cx="${CX}" cy="${base + 4}" rx="330" ry="16" fill="#FFF8E1" fill-opacity="0.75" filter="url(#horizon)"/>`);
     front(`<g filter="url(#esh)">${bars}</g>`);
     front(`<g opacity="0.6">${mirror}</g>`);
+    // Over the bars, not behind them.
     front(floaters('player-eq', CX, CY - 60, 250, 320, 6, { minSize: 40, maxSize: 64, sparkles: 14, width: W }));
-    back(vignette('e', SKIES.equaliser.shade, 0.45));
   });
 }
 
 // 5: a loudspeaker sending out waves, teal to violet.
 function speaker() {
-  return scene(({ back, front, def }) => {
-    back(backdrop('s', { ...SKIES.speaker, glowOpacity: 0.8 }));
-    front(rings(CX, CY, [250, 320, 400], { opacity: 0.4 }));
-    front(floaters('player-speaker', CX, CY, 250, 310, 7, { minSize: 42, maxSize: 70, sparkles: 9, width: W }));
-    front(groundShadow('s', CX, 520, 130, 18, SKIES.speaker.shade, 0.4));
+  return onSky(SKIES.speaker, {
+    id: 's', glow: 0.8, rings: { radii: [250, 320, 400], opacity: 0.4 },
+    notes: { seed: 'player-speaker', radius: [250, 310], count: 7, size: [42, 70], sparkles: 9 },
+    shadow: { y: 520, rx: 130, ry: 18, opacity: 0.4 }, corners: 0.45,
+  }, ({ front, def }) => {
     def(linear('cab', 0, 0, 1, 1, [[0, '#FFCC80'], [0.5, '#FFA726'], [1, '#E68A00']]) +
       radial('cone', 0.45, 0.4, 0.6, [[0, '#86A0B0'], [0.7, '#46606F'], [1, '#2C3E48']]) +
       linear('dome', 0.2, 0, 0.8, 1, [[0, '#FFE082'], [0.5, AMBER], [1, ORANGE]]) +
@@ -224,7 +259,6 @@ function speaker() {
       driver(-92, 38) + driver(58, 80) +
       `</g>`);
     front(ringArcs(CX, CY, [180, 222, 264], 64, 14, 'stroke="#FFFFFF" stroke-opacity="0.9"'));
-    back(vignette('s', SKIES.speaker.shade, 0.45));
   });
 }
 
@@ -232,12 +266,12 @@ function speaker() {
 function phone() {
   // Left of centre, ringing out to the right.
   const X = CX - 90;
-  return scene(({ back, front, def }) => {
-    back(backdrop('p', { ...SKIES.phone, glowOpacity: 0.8, cx: X }));
+  return onSky(SKIES.phone, {
+    id: 'p', at: [X, CY], glow: 0.8, rings: { radii: [240, 310, 390], opacity: 0.45 },
+    notes: { seed: 'player-phone', at: [X + 60, CY], radius: [235, 300], count: 8, size: [44, 72], sparkles: 10 },
+    shadow: { y: 540, rx: 120, ry: 18, opacity: 0.4 }, corners: 0.5,
+  }, ({ back, front, def }) => {
     back(hills('p', H * 0.72, ['#A5D6A7', '#66BB6A', '#388E3C']));
-    front(rings(X, CY, [240, 310, 390], { opacity: 0.45 }));
-    front(floaters('player-phone', X + 60, CY, 235, 300, 8, { minSize: 44, maxSize: 72, sparkles: 10, width: W }));
-    front(groundShadow('p', X, 540, 120, 18, SKIES.phone.shade, 0.4));
     def(linear('body', 0, 0, 1, 1, [[0, '#5D4037'], [1, '#3E2723']]) +
       linear('screen', 0, 0, 0, 1, [[0, '#FFF3E0'], [1, '#FFCC80']]) +
       linear('key', 0, 0, 0, 1, [[0, '#4DD0E1'], [1, '#00ACC1']]) +
@@ -260,7 +294,6 @@ function phone() {
       `<rect x="${-pw / 2 + 14}" y="${-ph / 2 + 14}" width="58" height="${ph - 60}" rx="18" fill="#FFFFFF" fill-opacity="0.18"/>` +
       `</g>`);
     front(ringArcs(X, CY, [160, 200, 240], 60, 15, 'stroke="#FFFFFF" stroke-opacity="0.92"'));
-    back(vignette('p', SKIES.phone.shade, 0.5));
   });
 }
 
@@ -268,11 +301,11 @@ function phone() {
 function alarmClock() {
   // Right of centre.
   const X = CX + 80;
-  return scene(({ back, front, def }) => {
-    back(backdrop('a', { ...SKIES.alarmClock, glowOpacity: 0.9, cx: X }));
-    front(rings(X, CY, [250, 320, 400], { opacity: 0.4 }));
-    front(floaters('player-alarm', X - 60, CY, 250, 310, 7, { minSize: 42, maxSize: 70, sparkles: 10, width: W }));
-    front(groundShadow('a', X, 530, 140, 18, SKIES.alarmClock.shade, 0.4));
+  return onSky(SKIES.alarmClock, {
+    id: 'a', at: [X, CY], glow: 0.9, rings: { radii: [250, 320, 400], opacity: 0.4 },
+    notes: { seed: 'player-alarm', at: [X - 60, CY], radius: [250, 310], count: 7, size: [42, 70], sparkles: 10 },
+    shadow: { y: 530, rx: 140, ry: 18, opacity: 0.4 }, corners: 0.5,
+  }, ({ front, def }) => {
     def(linear('case', 0.1, 0, 0.9, 1, [[0, '#FFCC80'], [0.45, ORANGE], [1, '#E08A00']]) +
       radial('face', 0.4, 0.35, 0.7, [[0, '#FFFFFF'], [1, '#FFE0B2']]) +
       linear('bells', 0, 0, 1, 1, [[0, '#FFF3C4'], [0.5, '#FFD54F'], [1, '#D89200']]) +
@@ -296,18 +329,17 @@ function alarmClock() {
       `<path d="M-96 -40 A104 104 0 0 1 -40 -96" fill="none" stroke="#FFFFFF" stroke-width="10" stroke-linecap="round" stroke-opacity="0.7"/>` +
       `</g>`);
     front(ringArcs(X, CY, [182, 222], 50, 15, 'stroke="#FFFFFF" stroke-opacity="0.9"'));
-    back(vignette('a', SKIES.alarmClock.shade, 0.5));
   });
 }
 
 // 8: a message arriving with a tune, on turquoise.
 function message() {
   const X = CX + 40;
-  return scene(({ back, front, def }) => {
-    back(backdrop('m', { ...SKIES.message, glowOpacity: 0.5, cx: X }));
-    front(rings(X, CY, [250, 320, 400], { opacity: 0.45 }));
-    front(floaters('player-message', X - 40, CY, 245, 305, 8, { minSize: 42, maxSize: 70, sparkles: 10, width: W }));
-    front(groundShadow('m', X, 520, 160, 18, SKIES.message.shade, 0.35));
+  return onSky(SKIES.message, {
+    id: 'm', at: [X, CY], glow: 0.5, rings: { radii: [250, 320, 400], opacity: 0.45 },
+    notes: { seed: 'player-message', at: [X - 40, CY], radius: [245, 305], count: 8, size: [42, 70], sparkles: 10 },
+    shadow: { y: 520, rx: 160, ry: 18, opacity: 0.35 }, corners: 0.4,
+  }, ({ front, def }) => {
     def(linear('bubble', 0, 0, 0, 1, [[0, '#FFFFFF'], [1, '#FFE6CC']]) +
       linear('back', 0, 0, 1, 1, [[0, '#FFCA28'], [1, '#F29A00']]) +
       linear('notes', 0, 0, 0, 1, [[0, '#FFB74D'], [1, ORANGE_DEEP]]) +
@@ -320,22 +352,22 @@ function message() {
       `</g>`);
     front(`<g fill="url(#notes)">${beamedNotes(X - 26, CY + 8, 150, '')}</g>`);
     front(`<circle cx="${X + 124}" cy="${CY - 92}" r="30" fill="#FFFFFF" filter="url(#msh)"/><circle cx="${X + 124}" cy="${CY - 92}" r="13" fill="${ORANGE}"/>`);
-    back(vignette('m', SKIES.message.shade, 0.4));
   });
 }
 
 // 9: ribbons of sound under a pink sky.
 function ribbons() {
-  return scene(({ back, front, def }) => {
-    const sunX = W * 0.68;
-    const sunY = H * 0.34;
-    back(backdrop('w', { ...SKIES.ribbons, glowOpacity: 0.75, cx: sunX, cy: sunY }));
+  const sunX = W * 0.68;
+  const sunY = H * 0.34;
+  return onSky(SKIES.ribbons, {
+    id: 'w', at: [sunX, sunY], glow: 0.75, rings: { radii: [120, 170, 230], opacity: 0.45 },
+    notes: { seed: 'player-ribbons', at: [CX, H * 0.4], radius: [170, 250], count: 8, size: [40, 64], sparkles: 12 },
+    corners: 0.4,
+  }, ({ back, def }) => {
     def(radial('sun', 0.45, 0.4, 0.6, [[0, '#FFFDE7'], [0.55, '#FFE082'], [1, '#FFC107']]) + blurFilter('sunglow', 26) +
       shadowFilter('wsh', 0, 14, 14, SKIES.ribbons.shade, 0.35));
-    front(rings(sunX, sunY, [120, 170, 230], { opacity: 0.45 }));
     back(`<circle cx="${n(sunX)}" cy="${n(sunY)}" r="110" fill="#FFE082" fill-opacity="0.45" filter="url(#sunglow)"/>`);
     back(`<circle cx="${n(sunX)}" cy="${n(sunY)}" r="72" fill="url(#sun)"/>`);
-    front(floaters('player-ribbons', CX, H * 0.4, 170, 250, 8, { minSize: 40, maxSize: 64, sparkles: 12, width: W }));
     const bands = [
       ['#FFF8E1', '#FFCA28', 0.58, 36, 0.4, 52],
       ['#B2EBF2', '#26C6DA', 0.71, 44, 2.0, 58],
@@ -355,19 +387,18 @@ function ribbons() {
       back(`<path d="${top} ${bottom} Z" fill="url(#rib${i})" filter="url(#wsh)"/>`);
       back(`<path d="${top}" fill="none" stroke="#FFFFFF" stroke-width="5" stroke-linecap="round" stroke-opacity="0.7"/>`);
     });
-    back(vignette('w', SKIES.ribbons.shade, 0.4));
   });
 }
 
 // 10: the app's mark, white, rising like the sun over the sea.
 function mark() {
   const horizon = H * 0.64;
-  return scene(({ back, front }) => {
-    back(backdrop('k', { ...SKIES.mark, glowOpacity: 0.7, cy: horizon - 60 }));
+  return onSky(SKIES.mark, {
+    id: 'k', glow: 0.7, glowY: horizon - 60, rings: { radii: [230, 290, 360, 440], opacity: 0.5 },
+    notes: { seed: 'player-mark', at: [CX, CY - 40], radius: [235, 290], count: 8, size: [46, 72], sparkles: 12 },
+    corners: 0.4,
+  }, ({ back, front }) => {
     back(sea('k', horizon, { far: '#4DD0E1', near: '#1565C0' }));
-    back(vignette('k', SKIES.mark.shade, 0.4));
-    front(rings(CX, CY, [230, 290, 360, 440], { opacity: 0.5 }));
-    front(floaters('player-mark', CX, CY - 40, 235, 290, 8, { minSize: 46, maxSize: 72, sparkles: 12, width: W }));
     front(ringArcs(CX, CY, [168, 208], 66, 17, 'stroke="#FFFFFF" stroke-opacity="0.95"'));
     front(whiteDisc('kd', CX, CY, 128));
   });

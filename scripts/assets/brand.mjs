@@ -1,9 +1,7 @@
 // App icon, splash artwork, home artwork and the small UI symbols.
-import { makeRng } from './prng.mjs';
+import { createRandom } from '../random.cjs';
 import { svgDoc, n, linear, radial, shadowFilter, beamedNotes, eighthNote, ringArcs, sparklePath } from './svg.mjs';
-
-export const YELLOW = '#FBC02D';
-export const ORANGE = '#FF9800';
+import colors from '../../src/ui/colors.json' with { type: 'json' };
 
 // The app's mark: beamed notes "ringing" between two pairs of arcs.
 // R is the outer arc radius; everything stays inside R + R / 20.
@@ -60,7 +58,7 @@ export function splashIconSvg(size) {
 
 // Scatter of small notes and sparkles in an annulus, deterministic per seed.
 export function floaters(seed, cx, cy, rMin, rMax, count, { color = '#FFFFFF', minSize, maxSize, sparkles = 0, width = Infinity }) {
-  const rng = makeRng(seed);
+  const rng = createRandom(seed);
   let out = '';
   const placed = [];
   for (let i = 0, tries = 0; i < count && tries < count * 40; tries++) {
@@ -110,8 +108,9 @@ export function waves(w, h, top, layers) {
 export function splashSvg(w, h) {
   const cx = w / 2;
   const cy = h * 0.47;
-  const defs = linear('bg', 0, 0, 0, 1, [[0, '#FBC02D'], [0.55, '#FFB72B'], [1, '#FB9A23']]) +
-    radial('glow', 0.5, 0.47, 0.55, [[0, '#FFF3C4', 0.95], [0.45, '#FFE082', 0.5], [1, '#FBC02D', 0]]) +
+  // From the yellow that the native splash and the web page show before this picture.
+  const defs = linear('bg', 0, 0, 0, 1, [[0, colors.yellow700], [0.55, '#FFB72B'], [1, '#FB9A23']]) +
+    radial('glow', 0.5, 0.47, 0.55, [[0, '#FFF3C4', 0.95], [0.45, '#FFE082', 0.5], [1, colors.yellow700, 0]]) +
     linear('disc', 0.15, 0, 0.85, 1, [[0, '#FFA726'], [1, '#EF6C00']]) +
     radial('hi', 0.35, 0.25, 0.75, [[0, '#FFFFFF', 0.4], [1, '#FFFFFF', 0]]) +
     shadowFilter('sh', 0, 18, 28, '#BF360C', 0.35) +
@@ -171,7 +170,7 @@ export function backSvg(w, h) {
   const cy = h * 0.47;
   const pw = 250;
   const ph = 470;
-  const defs = linear('bg', 0, 0, 0, 1, [[0, '#FFD54F'], [0.6, '#FFB300'], [1, '#FF9800']]) +
+  const defs = linear('bg', 0, 0, 0, 1, [[0, '#FFD54F'], [0.6, '#FFB300'], [1, colors.accent]]) +
     radial('glow', 0.5, 0.45, 0.6, [[0, '#FFF8E1', 0.9], [0.5, '#FFE082', 0.35], [1, '#FFE082', 0]]) +
     linear('body', 0, 0, 1, 1, [[0, '#5D4037'], [1, '#3E2723']]) +
     linear('screen', 0, 0, 0, 1, [[0, '#FFF8E1'], [1, '#FFE0B2']]) +
@@ -183,7 +182,7 @@ export function backSvg(w, h) {
     rings += `<circle cx="${cx}" cy="${n(cy)}" r="${r}" fill="none" stroke="#FFFFFF" stroke-width="${4 - i * 0.6}" stroke-opacity="${(0.5 - i * 0.1).toFixed(2)}"/>`;
   });
   // Equaliser skyline along the bottom edge.
-  const rng = makeRng('back-eq');
+  const rng = createRandom('back-eq');
   let eq = '';
   const bw = 22;
   for (let x = 6, i = 0; x < w; x += bw + 8, i++) {
@@ -244,11 +243,12 @@ export function digerSvg(w, h) {
     ['#FFB300', '#F57C00'], ['#EC407A', '#AD1457'], ['#26C6DA', '#00838F'], ['#9CCC65', '#558B2F'],
     ['#7E57C2', '#4527A0'], ['#FF7043', '#D84315'], ['#42A5F5', '#1565C0'], ['#FFCA28', '#FF8F00'],
   ];
-  let defs = linear('bg', 0, 0, 1, 1, [[0, '#2A5875'], [1, '#407A9F']]) +
-    radial('vig', 0.5, 0.5, 0.75, [[0, '#2A5875', 0], [0.7, '#1F4560', 0.15], [1, '#163247', 0.55]]) +
+  // The app's blues: the screen below the header is steel blue.
+  let defs = linear('bg', 0, 0, 1, 1, [[0, colors.steelBlue], [1, colors.tileBlue]]) +
+    radial('vig', 0.5, 0.5, 0.75, [[0, colors.steelBlue, 0], [0.7, '#1F4560', 0.15], [1, '#163247', 0.55]]) +
     shadowFilter('sh', 0, 8, 8, '#0B1C28', 0.35);
   colours.forEach(([a, b], i) => { defs += linear(`t${i}`, 0, 0, 1, 1, [[0, a], [1, b]]); });
-  const rng = makeRng('diger');
+  const rng = createRandom('diger');
   const tile = 120;
   const gap = 34;
   let tiles = '';

@@ -13,6 +13,7 @@ import { CHROMIUM_ARGS, findChromium } from '../../e2e/browser.mjs';
 import { exportWeb } from '../../e2e/export.mjs';
 import { serve } from '../serve.mjs';
 import { IN_APP, SCALES, variantPath } from './pictures.mjs';
+import colors from '../../src/ui/colors.json' with { type: 'json' };
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const out = path.join(root, 'docs', 'pictures.png');
@@ -74,15 +75,15 @@ function sheet({ home, idle }) {
   };
   const shot = (png, label) => `<figure class="screen"><img src="data:image/png;base64,${png.toString('base64')}"><figcaption>${label}</figcaption></figure>`;
   return `<!doctype html><meta charset="utf-8"><style>
-    body { margin: 0; padding: 24px; background: #04151F; color: rgba(255,255,255,0.7); font: 13px/1.35 'DejaVu Sans', sans-serif; display: flex; gap: 28px; width: max-content; }
-    h1 { font-size: 18px; color: #FF9800; margin: 0 0 14px; font-weight: 600; }
+    body { margin: 0; padding: 24px; background: ${colors.navy}; color: ${colors.lightText}; font: 13px/1.35 'DejaVu Sans', sans-serif; display: flex; gap: 28px; width: max-content; }
+    h1 { font-size: 18px; color: ${colors.accent}; margin: 0 0 14px; font-weight: 600; }
     .screens { display: flex; flex-direction: column; gap: 18px; }
     .screen img { width: 360px; height: 640px; display: block; border-radius: 6px; }
     .grid { display: grid; grid-template-columns: repeat(4, 200px); gap: 16px 14px; align-content: start; }
     .grid.player { grid-template-columns: repeat(5, 196px); }
     figure { margin: 0; }
     .art { display: flex; align-items: center; justify-content: center; min-height: 60px; }
-    .cutout .art { background: #2A5875; border-radius: 6px; padding: 8px 0; }
+    .cutout .art { background: ${colors.steelBlue}; border-radius: 6px; padding: 8px 0; }
     .player img { border-radius: 4px; }
     img { display: block; }
     figcaption { margin-top: 6px; font-size: 11px; }

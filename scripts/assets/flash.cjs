@@ -13,7 +13,18 @@
  * @param {number} b
  */
 function relativeLuminance(r, g, b) {
-  return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+  return luminanceOfLight(linear(r), linear(g), linear(b));
+}
+
+/**
+ * Relative luminance of a colour already in linear light (0..1 channels), for callers that
+ * convert the channels themselves (by a lookup table, say).
+ * @param {number} r
+ * @param {number} g
+ * @param {number} b
+ */
+function luminanceOfLight(r, g, b) {
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
 }
 
 /**
@@ -146,6 +157,7 @@ module.exports = {
   BRIGHT,
   linear,
   relativeLuminance,
+  luminanceOfLight,
   quarterWindows,
   windowLuminance,
   compareFlash,

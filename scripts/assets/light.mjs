@@ -33,7 +33,7 @@ const toByte = (v) => BYTES[Math.round(Math.min(1, Math.max(0, v)) * STEPS)];
 function luminance({ width, height, rgba }) {
   const y = new Float64Array(width * height);
   for (let i = 0; i < y.length; i++) {
-    y[i] = 0.2126 * toLinear[rgba[i * 4]] + 0.7152 * toLinear[rgba[i * 4 + 1]] + 0.0722 * toLinear[rgba[i * 4 + 2]];
+    y[i] = flash.luminanceOfLight(toLinear[rgba[i * 4]], toLinear[rgba[i * 4 + 1]], toLinear[rgba[i * 4 + 2]]);
   }
   return y;
 }

@@ -1,6 +1,6 @@
 // Composition: scales, chord symbols and a small phrase-based melody writer.
 // Everything is in beats and MIDI note numbers; synthesis happens elsewhere.
-import { makeRng } from './prng.mjs';
+import { createRandom } from '../random.cjs';
 
 export const SCALES = {
   major: [0, 2, 4, 5, 7, 9, 11],
@@ -269,7 +269,7 @@ function chordLadder(writer, chord, around) {
 
 // A whole tune: melody in sections plus the bar-by-bar chords.
 export function composeMelody(recipe) {
-  const rng = makeRng(`melody:${recipe.id}:${recipe.seed ?? 0}`);
+  const rng = createRandom(`melody:${recipe.id}:${recipe.seed ?? 0}`);
   const meter = recipe.meter;
   const keyPc = pitchClass(recipe.key);
   // Home note between C4 and B4 (phone speakers thin out below that),

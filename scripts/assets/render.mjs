@@ -3,7 +3,7 @@
 import { arrange, chordInKey, poolFor, SCALES } from './music.mjs';
 import { INSTRUMENTS, DRUMS, SR, midiHz, echo, reverb, dcBlock, fadeEdges, butterLowpass } from './synth.mjs';
 import { integratedLoudness, limit, peakOf } from './loudness.mjs';
-import { makeRng } from './prng.mjs';
+import { createRandom } from '../random.cjs';
 
 // Loudness is matched within a 2 LU window: dense tunes sit at the top of
 // it, spiky ones lower so the limiter never has to squash them much.
@@ -129,7 +129,7 @@ export function noteEvents(recipe) {
   const { melody, chords, keyPc, totalBeats } = arrange(recipe);
   const meter = recipe.meter;
   const parts = { lead: [], late: [], chords: [], bass: [], drums: [] };
-  const rng = makeRng(`vel:${recipe.id}`);
+  const rng = createRandom(`vel:${recipe.id}`);
   for (const nt of melody) {
     const inBar = nt.beat % meter;
     const vel = (inBar === 0 ? 0.95 : Number.isInteger(inBar) ? 0.82 : 0.72) + rng.range(-0.04, 0.04);
@@ -186,7 +186,7 @@ export function renderRingtone(recipe) {
   };
   const totalSec = time(totalBeats) + TAIL_SEC;
   const len = Math.round(totalSec * SR);
-  const rng = makeRng(`noise:${recipe.id}`);
+  const rng = createRandom(`noise:${recipe.id}`);
   const bus = new Float32Array(len);
 
   const addNotes = (events, instName, gain) => {

@@ -1,7 +1,7 @@
 // The lighting kit of the player pictures: the splash's and home art's
 // gradients, glow, rings, bokeh and soft shadows, so ten different subjects
 // read as one set lit the same way.
-import { makeRng } from './prng.mjs';
+import { createRandom } from '../random.cjs';
 import { n, linear, radial, blurFilter } from './svg.mjs';
 
 /**
@@ -65,7 +65,7 @@ export function backdrop(id, { top, mid, bottom, glow = top, glowOpacity = 0.75,
       `<path d="M${x - 60} -40 L${x + w + 60} -40 L${x + w + 480} ${ART_H + 40} L${x + 240} ${ART_H + 40} Z" fill="url(#${id}-along)"/></mask>`;
     beams += `<path d="M${x - 60} -40 L${x + w + 60} -40 L${x + w + 480} ${ART_H + 40} L${x + 240} ${ART_H + 40} Z" fill="url(#${id}-across${i})" opacity="${(op * 0.4).toFixed(3)}" mask="url(#${id}-fade${i})"/>`;
   });
-  const rng = makeRng(`specks:${id}`);
+  const rng = createRandom(`specks:${id}`);
   let bokeh = '';
   for (let i = 0; i < specks; i++) {
     const x = rng.range(20, ART_W - 20);

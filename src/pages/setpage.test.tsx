@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { FakeNavigator, fakeServices, seededRandom } from '../../test/fakes';
 import { attach, detach, renderScreen, useWindow } from '../../test/render';
+import { ASSET_PREFIX } from '../sounds';
 import { PICTURE_SET, _SetPageState } from './setpage';
 
 beforeEach(() => {
@@ -38,7 +39,7 @@ describe('a new player screen', () => {
     expect(state.timer).toBeNull();
     expect(audio.calls).toEqual([
       { op: 'create', player: 1 },
-      { op: 'front', player: 1, prefix: 'assets/' },
+      { op: 'front', player: 1, prefix: ASSET_PREFIX },
     ]);
   });
 });

@@ -9,7 +9,7 @@ import type { InterstitialAd } from '../advertisement/sdk/adsTypes';
 import { createRandom } from '../platform/random';
 import { scaler, type Scale } from '../ui/scaler';
 import type { AssetFront, AudioPlayer, RandomSource, SoundAssigner } from '../platform/types';
-import { SOUND_COUNT, soundAsset, soundName } from '../sounds';
+import { ASSET_PREFIX, SOUND_COUNT, soundAsset, soundName } from '../sounds';
 import { pages } from '../screen/navigation';
 import { FAB_SIZE } from '../ui/notchedBar';
 import { colors } from '../ui/theme';
@@ -66,7 +66,7 @@ export class _SetPageState extends BannerScreenState<SetPageProps> {
       if (!isUnsupportedPlatformError(error)) throw error;
     }
     this.audioPlayer = this.services.audio.createPlayer();
-    this.audioCache = this.services.audio.createAssetFront(this.audioPlayer, 'assets/');
+    this.audioCache = this.services.audio.createAssetFront(this.audioPlayer, ASSET_PREFIX);
   }
 
   _createInterstitialAd(): void {

@@ -1,6 +1,6 @@
 import * as expoAudioModule from 'expo-audio';
 import { audioFacility } from './audio';
-import { SOUND_ASSETS } from '../sounds';
+import { ASSET_PREFIX, SOUND_ASSETS } from '../sounds';
 
 interface MockPlayer {
   loop: boolean;
@@ -16,7 +16,7 @@ const players = (expoAudioModule as unknown as { __players: MockPlayer[] }).__pl
 
 function newFront() {
   const player = audioFacility.createPlayer();
-  const front = audioFacility.createAssetFront(player, 'assets/');
+  const front = audioFacility.createAssetFront(player, ASSET_PREFIX);
   return { player, front, mock: players[players.length - 1] };
 }
 
@@ -71,6 +71,6 @@ describe('expo-audio layer', () => {
   it('binds a front only to its own kind of player and the "assets/" prefix', () => {
     const player = audioFacility.createPlayer();
     expect(() => audioFacility.createAssetFront(player, 'sounds/')).toThrow(/prefix/);
-    expect(() => audioFacility.createAssetFront({ pause() {}, seek() {}, dispose() {} }, 'assets/')).toThrow();
+    expect(() => audioFacility.createAssetFront({ pause() {}, seek() {}, dispose() {} }, ASSET_PREFIX)).toThrow();
   });
 });

@@ -1,5 +1,5 @@
 import { webAudioFacility, type MediaElement } from './audio.web';
-import { SOUND_ASSETS } from '../sounds';
+import { ASSET_PREFIX, SOUND_ASSETS } from '../sounds';
 
 // As the web bundler hands them over: each sound as its URL.
 jest.mock('../sounds', () => ({
@@ -55,7 +55,7 @@ function setup(answer: () => Promise<void> = () => Promise.resolve()) {
     return element;
   });
   const player = audio.createPlayer();
-  const front = audio.createAssetFront(player, 'assets/');
+  const front = audio.createAssetFront(player, ASSET_PREFIX);
   return { elements, player, front };
 }
 

@@ -1,4 +1,4 @@
-import { SOUND_ASSETS } from '../sounds';
+import { ASSET_PREFIX, SOUND_ASSETS } from '../sounds';
 import type { AssetFront, AudioFacility, AudioPlayer } from './types';
 
 /** A player that can play one bundled file, as the bundler hands it over. */
@@ -20,7 +20,7 @@ class BundledAssetFront implements AssetFront {
   }
 }
 
-/** The audio facility over players of one kind, each with an asset front under "assets/". */
+/** The audio facility over players of one kind, each with an asset front under the app's asset prefix. */
 export function bundledAudioFacility<P extends SourcePlayer>(
   makePlayer: () => P,
   isOwn: (player: AudioPlayer) => player is P,
@@ -29,7 +29,7 @@ export function bundledAudioFacility<P extends SourcePlayer>(
     createPlayer: makePlayer,
     createAssetFront: (player, prefix) => {
       if (!isOwn(player)) throw new Error('Asset front needs a player of this facility');
-      if (prefix !== 'assets/') throw new Error(`Unsupported asset prefix ${prefix}`);
+      if (prefix !== ASSET_PREFIX) throw new Error(`Unsupported asset prefix ${prefix}`);
       return new BundledAssetFront(player, prefix);
     },
   };

@@ -1,5 +1,5 @@
 import { Sonaria, registerSoundAssets } from '../../modules/sonaria/sonaria';
-import { SOUND_ASSETS } from '../sounds';
+import { ASSET_PREFIX, SOUND_ASSETS } from '../sounds';
 import { adsSdk } from '../advertisement/sdk/ads';
 import { audioFacility } from '../platform/audio';
 import { systemMotionPreference } from '../platform/motion';
@@ -11,7 +11,7 @@ import { ToastChannel } from '../platform/toast';
 /** The real facilities of the running platform. */
 export function createDefaultServices(): Services {
   // The assignment copies bundled sounds; the module learns which there are from the app.
-  registerSoundAssets(SOUND_ASSETS);
+  registerSoundAssets(ASSET_PREFIX, SOUND_ASSETS);
   const toastChannel = new ToastChannel();
   return {
     audio: audioFacility,

@@ -1,18 +1,13 @@
 import { Platform } from 'react-native';
 
-/** The app's palette and the toolkit's standard colours it uses. */
-export const colors = {
-  accent: '#FF9800',
-  red: '#F44336',
-  indigo: '#3F51B5',
-  yellow700: '#FBC02D',
-  navy: '#04151F',
-  steelBlue: '#2A5875',
-  tileBlue: '#407A9F',
-  lightText: 'rgba(255, 255, 255, 0.7)',
-  white: '#FFFFFF',
-  black: '#000000',
-} as const;
+import palette from './colors.json';
+
+/**
+ * The app's palette and the toolkit's standard colours it uses. They live in colors.json, which
+ * the app config, the picture generator and the web page's test read too, so that the native
+ * splash, the pictures and the page before the script share the app's values.
+ */
+export const colors: Readonly<typeof palette> = palette;
 
 /** The bar of a collapsed header, in logical pixels. */
 export const TOOLBAR_HEIGHT = 56;

@@ -7,7 +7,7 @@ import { getSonariaPlatform } from './platform';
 
 describe('assetModuleId', () => {
   const SOUNDS = Object.fromEntries(Array.from({ length: 30 }, (_, i) => [`voice/a${i + 1}.mp3`, 100 + i]));
-  beforeAll(() => registerSoundAssets(SOUNDS));
+  beforeAll(() => registerSoundAssets('assets/', SOUNDS));
 
   it('finds a bundled sound the app registered by its path under "assets/"', () => {
     expect(assetModuleId('assets/voice/a7.mp3')).toBe(106);
