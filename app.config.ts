@@ -46,6 +46,13 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
       foregroundImage: './assets/adaptive-icon.png',
       backgroundColor: YELLOW,
     },
+    // Backup off (android:allowBackup="false"), not rules: the app keeps nothing worth restoring.
+    // Its data is caches (the sound files it hands to the system, the ads SDK's and Expo's), the
+    // assigned sounds live in the shared media store and the defaults in the system settings,
+    // which a restore does not need the app for. A restored ads SDK state would be another
+    // device's. From Android 12 the flag stops cloud backup; a device-to-device transfer may still
+    // copy the same caches, which is harmless.
+    allowBackup: false,
     permissions: ['android.permission.WRITE_SETTINGS'],
     // Only what no merged dependency uses on the app's paths: a blocked permission that a library
     // does use is a SecurityException on the phone. The ads SDK keeps WAKE_LOCK, expo-audio keeps
@@ -93,6 +100,8 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
       'react-native-google-mobile-ads',
       { androidAppId: env('ADS_ANDROID_APP_ID', TEST_AD_IDS.androidAppId), iosAppId: env('ADS_IOS_APP_ID', TEST_AD_IDS.iosAppId) },
     ],
+    // Any release Gradle build (not only the production profile above) refuses the test ids.
+    './plugins/withReleaseAdGuard',
   ],
   extra: {
     ads: {

@@ -159,7 +159,7 @@ ${overloads({ name: 'AsyncFunction', lead: 'name: String,', register: 'asyncFunc
  */
 const DEVIATIONS = {
   'AppContext.constructor(fakeReactContext)': ['simplified', 'the JVM tests build it around the fake device'],
-  'modules.ModuleDefinitionData.constructor(name, objectDefinition)': ['simplified', 'built only by the stubbed buildModule()'],
+  'modules.ModuleDefinitionData.constructor(name, objectDefinition, eventListeners)': ['simplified', 'built only by the stubbed buildModule(), without the views, contracts and classes the module has none of'],
   'objects.ObjectDefinitionData.constructor(asyncFunctions)': ['simplified', 'built only by the stubbed buildObject()'],
   ...Object.fromEntries(
     [

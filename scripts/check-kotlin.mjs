@@ -21,8 +21,9 @@ const sources = {
 const kotlinHome = join(root, 'node_modules/kotlin-compiler');
 const kotlinLib = join(kotlinHome, 'lib');
 const cacheRoot = join(root, '.tmp/kotlin');
-// One level on each side of the MediaStore switch (Android 10).
-const LEVELS = [28, 34];
+// Android 7 and 9 (the scanner), and each release whose MediaStore rules the fake device follows:
+// 10, 11, 13, 14 and 15 (modules/sonaria/android/jvmTest/com/velvora/sonaria/FakeDevice.kt).
+const LEVELS = [24, 28, 29, 30, 33, 34, 35];
 // Kotlin 2's extra checks (an unused local, a redundant call...) are warnings, so errors here.
 const KOTLINC_CHECKS = ['-Werror', '-Wextra'];
 

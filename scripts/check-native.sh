@@ -101,6 +101,45 @@ const checks = [
 for (const [name, ok] of checks) console.log(`${ok ? 'PASS' : 'FAIL'}  ${name}`);
 process.exitCode = checks.every(([, ok]) => ok) ? 0 : 1;
 EOF
+# --- Release safety (issue 23) ---------------------------------------------------------------
+# The manifest turns backup off, and the generated project's release builds refuse the ads
+# service's test ids. Prebuild above used the config's default (test) ids, so the guard that
+# android/app/build.gradle hooks to every release variant must refuse; it is run here with the
+# command line that build.gradle gives Gradle (there is no Gradle or Android SDK here).
+node - "$app" <<'EOF' || status=$?
+const fs = require('fs');
+const path = require('path');
+const { spawnSync } = require('child_process');
+const [app] = process.argv.slice(2);
+
+const gradle = fs.readFileSync(path.join(app, 'android/app/build.gradle'), 'utf8');
+const manifest = fs.readFileSync(path.join(app, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
+const command = /def guard = \["node", "([^"]+)", "--check", '([^']*)', \*gradle\.startParameter\.taskNames\]/.exec(gradle);
+const hooked = gradle.includes('if (task.name ==~ /pre\\w*ReleaseBuild/) task.dependsOn(releaseAdGuard)');
+const env = { ...process.env };
+for (const name of ['ADS_ANDROID_APP_ID', 'ADS_BANNER_ID', 'ADS_INTERSTITIAL_ID', 'EAS_BUILD_PROFILE', 'ADS_ALLOW_TEST_IDS_IN_RELEASE']) delete env[name];
+const run = (tasks, extra = {}) =>
+  command
+    ? spawnSync('node', [command[1], '--check', command[2], ...tasks], { cwd: app, encoding: 'utf8', env: { ...env, ...extra } })
+    : { status: -1, stdout: '', stderr: '' };
+const assemble = run([':app:assembleRelease']);
+const bundle = run([':app:bundleRelease'], { ADS_ALLOW_TEST_IDS_IN_RELEASE: '1' });
+const internal = run([':app:assembleRelease'], { ADS_ALLOW_TEST_IDS_IN_RELEASE: '1' });
+
+const checks = [
+  ['the manifest turns backup off (android:allowBackup="false")', /<application\b[^>]*\sandroid:allowBackup="false"/.test(manifest)],
+  ['android/app/build.gradle runs the release ad guard before every release variant', command !== null && hooked],
+  ["the guard holds the manifest's app id, the test one", command?.[2] === 'ca-app-pub-3940256099942544~3347511713'],
+  ['a release build refuses the test ad ids', assemble.status === 1 && /would ship test ads/.test(assemble.stderr)],
+  ['an app bundle refuses them even with ADS_ALLOW_TEST_IDS_IN_RELEASE=1', bundle.status === 1],
+  ['an internal APK with ADS_ALLOW_TEST_IDS_IN_RELEASE=1 goes ahead, with a warning', internal.status === 0 && /WARNING/.test(internal.stdout)],
+];
+for (const [name, ok] of checks) console.log(`${ok ? 'PASS' : 'FAIL'}  ${name}`);
+if (!checks.every(([, ok]) => ok)) console.log([assemble, bundle, internal].map((r) => `${r.status}: ${r.stdout}${r.stderr}`).join('\n'));
+process.exitCode = checks.every(([, ok]) => ok) ? 0 : 1;
+EOF
+# --- end of release safety -------------------------------------------------------------------
+
 rm -rf "$base"
 if [ -e "$base" ]; then
   echo "FAIL  leaves nothing in the temp directory ($base)"

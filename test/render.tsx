@@ -35,16 +35,28 @@ export function detach(state: ScreenState): void {
   state.mounted = false;
 }
 
-/** Renders a real screen inside the app's providers with fake platform services. */
+/** The system bars' insets, as react-native-safe-area-context reports them. */
+export type Insets = { top: number; left: number; right: number; bottom: number };
+
+const NO_INSETS: Insets = { top: 0, left: 0, right: 0, bottom: 0 };
+
+/**
+ * Renders a real screen inside the app's providers with fake platform services; `insets` are the
+ * safe-area insets of the phone (none unless told, as in the web preview).
+ */
 export function renderScreen<S extends ScreenState>(
   create: () => S,
-  { services = fakeServices(), navigator = new FakeNavigator() }: { services?: FakeServices; navigator?: FakeNavigator } = {},
+  {
+    services = fakeServices(),
+    navigator = new FakeNavigator(),
+    insets = NO_INSETS,
+  }: { services?: FakeServices; navigator?: FakeNavigator; insets?: Insets } = {},
 ) {
   let state: S | null = null;
   const utils = render(
     // The app runs in StrictMode too: a screen must survive a mount, unmount and remount.
     <StrictMode>
-      <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 360, height: 640 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+      <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 360, height: 640 }, insets }}>
         <ServicesProvider services={services}>
           <ScreenHost
             create={() => (state = create())}

@@ -1,6 +1,4 @@
-import { memo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { isPlatformError } from '../../modules/sonaria/sonaria';
 import { isUnsupportedPlatformError } from '../advertisement/admob_adver';
 import { BannerScreenState } from '../advertisement/bannerScreenState';
@@ -198,18 +196,12 @@ export class _SetPageState extends BannerScreenState<SetPageProps> {
           <View style={styles.spacer} />
           <BottomControls handlers={this.handlers} iconSize={scale.height(65)} player={this} />
         </ScrollView>
+        {/* The slot keeps the page and the banner clear of the system's navigation bar. */}
         {this.reklam()}
-        <BottomInset />
       </View>
     );
   }
 }
-
-/** Keeps the controls clear of the system's navigation bar on edge-to-edge phones. */
-const BottomInset = memo(function BottomInset() {
-  const { bottom } = useSafeAreaInsets();
-  return bottom > 0 ? <View style={{ height: bottom }} /> : null;
-});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.navy },

@@ -136,7 +136,8 @@ export function CollapsingHeaderList<T>({
         scrollEventThrottle={16}
         bounces={false}
         overScrollMode="never"
-        contentContainerStyle={{ paddingTop: g.maxExtent, paddingBottom: insets.bottom }}
+        // No bottom inset: the banner slot under the list keeps the navigation bar's height free.
+        contentContainerStyle={{ paddingTop: g.maxExtent }}
       />
       <Animated.View
         pointerEvents="none"

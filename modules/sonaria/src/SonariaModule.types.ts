@@ -15,7 +15,11 @@ export interface SonariaNativeModule {
   getPlatformSdk(): Promise<number>;
   /** The app's own external directories for the kind, primary storage first. */
   getExternalStorageDirectories(kind: StorageDirectoryKind): Promise<string[]>;
-  /** Each answers false when the user first has to allow changing system settings. */
+  /**
+   * Each answers true once the sound is assigned. Without the permission to change system settings
+   * it opens that screen first and answers when the user is back: false if they did not allow it
+   * or stayed away five minutes.
+   */
   setRingtone(args: SoundFileArgs): Promise<boolean>;
   setNotification(args: SoundFileArgs): Promise<boolean>;
   setAlarm(args: SoundFileArgs): Promise<boolean>;

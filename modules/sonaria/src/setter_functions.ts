@@ -59,8 +59,8 @@ export async function _getPath(soundAsset: string, directoryKind: StorageDirecto
 
 /**
  * Copies a bundled sound to where the system can take it and assigns it through the native
- * function named by the action. Answers the native answer: false when the user first has to
- * allow the app to change system settings.
+ * function named by the action. Answers the native answer: false when the user, sent to the
+ * settings screen, did not allow the app to change system settings.
  */
 export async function setFromAsset(actionName: string, soundAsset: string): Promise<boolean> {
   const kind = _getStorageDirectoryType(actionName);

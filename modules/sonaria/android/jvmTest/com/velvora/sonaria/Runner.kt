@@ -19,20 +19,39 @@ fun test(name: String, level: Int, body: () -> Unit) {
   cases += Case(name, level, body)
 }
 
-/** Runs a suspending call to its end, also when it resumes on another thread. */
-fun <T> runSuspending(block: suspend () -> T): T {
-  val done = CountDownLatch(1)
-  var result: Result<T>? = null
-  block.startCoroutine(Continuation(EmptyCoroutineContext) {
-    result = it
+/** A suspending call under way: it may end at once, later on another thread, or never. */
+class Pending<T> internal constructor() {
+  private val done = CountDownLatch(1)
+  @Volatile private var result: Result<T>? = null
+
+  internal fun finish(outcome: Result<T>) {
+    result = outcome
     done.countDown()
-  })
-  check(done.await(5, TimeUnit.SECONDS)) { "The call did not finish" }
-  return result!!.getOrThrow()
+  }
+
+  /** Whether the call has ended (without waiting for it). */
+  val finished: Boolean get() = done.count == 0L
+
+  /** Waits for the end of the call and gives its answer or throws its failure. */
+  fun await(): T {
+    check(done.await(5, TimeUnit.SECONDS)) { "The call did not finish" }
+    return result!!.getOrThrow()
+  }
 }
+
+/** Starts a suspending call: it runs on this thread up to its first suspension. */
+fun <T> startSuspending(block: suspend () -> T): Pending<T> {
+  val pending = Pending<T>()
+  block.startCoroutine(Continuation(EmptyCoroutineContext) { pending.finish(it) })
+  return pending
+}
+
+/** Runs a suspending call to its end, also when it resumes on another thread. */
+fun <T> runSuspending(block: suspend () -> T): T = startSuspending(block).await()
 
 fun main() {
   registerModuleTests()
+  registerReleaseTests()
   val level = Build.VERSION.SDK_INT
   var passed = 0
   var failed = 0

@@ -29,6 +29,11 @@ public abstract class ContentResolver {
   }
 
   @Nullable
+  public final java.io.InputStream openInputStream(@NonNull android.net.Uri uri) throws java.io.FileNotFoundException {
+    return (java.io.InputStream) Platform.call(this, "openInputStream", uri);
+  }
+
+  @Nullable
   public final java.io.OutputStream openOutputStream(@NonNull android.net.Uri uri) throws java.io.FileNotFoundException {
     return (java.io.OutputStream) Platform.call(this, "openOutputStream", uri);
   }

@@ -11,12 +11,21 @@ public final class MediaStore {
   public static final String VOLUME_EXTERNAL_PRIMARY = "external_primary";
   public static final String VOLUME_INTERNAL = "internal";
 
+  /** The URI with the query parameter MediaProvider reads as "include pending items". */
+  @Deprecated
+  @NonNull
+  public static android.net.Uri setIncludePending(@NonNull android.net.Uri uri) {
+    String text = uri.toString();
+    return android.net.Uri.parse(text + (text.contains("?") ? "&" : "?") + "includePending=1");
+  }
+
   public static interface MediaColumns extends android.provider.BaseColumns {
     String DISPLAY_NAME = "_display_name";
     String IS_PENDING = "is_pending";
     String MIME_TYPE = "mime_type";
     String OWNER_PACKAGE_NAME = "owner_package_name";
     String RELATIVE_PATH = "relative_path";
+    String SIZE = "_size";
     String TITLE = "title";
   }
 

@@ -17,6 +17,11 @@ import expo.modules.kotlin.records.Field
 import expo.modules.kotlin.records.Record
 import expo.modules.kotlin.records.Required
 import java.io.File
+import java.util.concurrent.atomic.AtomicBoolean
+import java.util.concurrent.atomic.AtomicReference
+import kotlin.coroutines.resume
+import kotlin.coroutines.resumeWithException
+import kotlin.coroutines.suspendCoroutine
 
 class SoundFile : Record {
   @Field
@@ -54,25 +59,111 @@ private class DefaultNotTakenException(kind: SoundKind, uri: Uri, current: Uri?)
 private class WriteSettingsScreenException(cause: Throwable) :
   CodedException("ERR_SONARIA_WRITE_SETTINGS", "Cannot open the screen that allows changing system settings", cause)
 
+/** How long the press waits for the user to come back from the "modify system settings" screen. */
+internal const val WRITE_SETTINGS_TIMEOUT_MILLIS = 5 * 60_000L
+
+/** A media store row: its database (the internal one, or the one of all external volumes) and id. */
+internal data class MediaItem(val database: String, val id: Long)
+
+// content://[user@]media/<volume>/audio/media/<id> or .../file/<id>, with any query (the picker's
+// ?title=...&canonical=1). All external volumes share one database and one sequence of ids.
+private val MEDIA_ITEM = Regex("^content://(?:[0-9]+@)?media/([^/?#]+)/(?:audio/media|file)/([0-9]+)(?:[?#].*)?$")
+
+internal fun mediaItemOf(uri: Uri?): MediaItem? {
+  val match = MEDIA_ITEM.matchEntire(uri?.toString() ?: return null) ?: return null
+  val volume = match.groupValues[1]
+  return MediaItem(if (volume == MediaStore.VOLUME_INTERNAL) volume else MediaStore.VOLUME_EXTERNAL, match.groupValues[2].toLong())
+}
+
+/**
+ * Whether two URIs name the same sound. A default names an item in one of several forms:
+ * RingtoneManager stores it with the user id (content://0@media/...), the settings' picker in
+ * its canonical form (content://media/external/audio/media/ID?title=...&canonical=1), and
+ * "external" and "external_primary" name the same row. So media items compare by database and
+ * id. The user id is left out: RingtoneManager writes the caller's own, and erring towards "the
+ * same item" only ever keeps an item that might have been deleted.
+ */
+internal fun sameSound(a: Uri?, b: Uri?): Boolean {
+  if (a == null || b == null) return false
+  val left = mediaItemOf(a)
+  val right = mediaItemOf(b)
+  return if (left != null && right != null) left == right else a.toString() == b.toString()
+}
+
+/** Whether the default of [kind] names [uri] now. */
+internal fun isDefault(context: Context, kind: SoundKind, uri: Uri): Boolean =
+  sameSound(RingtoneManager.getActualDefaultRingtoneUri(context, kind.ringtoneType), uri)
+
 /**
  * Makes [uri] the default sound of [kind]. RingtoneManager ignores, without a word, a URI it finds
- * no audio type for, so the default is read back: only a default that took is a success.
+ * no audio type for, so the default is read back: only a default that names the item is a success.
  */
 internal fun makeDefault(context: Context, kind: SoundKind, uri: Uri) {
   RingtoneManager.setActualDefaultRingtoneUri(context, kind.ringtoneType, uri)
   val current = RingtoneManager.getActualDefaultRingtoneUri(context, kind.ringtoneType)
-  if (current != uri) throw DefaultNotTakenException(kind, uri, current)
+  if (!sameSound(current, uri)) throw DefaultNotTakenException(kind, uri, current)
+}
+
+/**
+ * Presses waiting for the user to come back to the app from the settings screen. The module's
+ * OnActivityEntersForeground (the activity's onResume) answers them; a bounded wait answers the
+ * press of a user who never comes back.
+ */
+internal class Returns {
+  private val waiting = mutableListOf<(Boolean) -> Unit>()
+
+  /** The app is in the foreground again: every press waiting until now goes on. */
+  fun arrived() {
+    val due = synchronized(waiting) { waiting.toList().also { waiting.clear() } }
+    for (waiter in due) waiter(true)
+  }
+
+  /** Runs [open] and waits for the next return to the app; false when [timeouts] run out first. */
+  suspend fun await(timeouts: Timeouts, open: () -> Unit): Boolean = suspendCoroutine { continuation ->
+    val answered = AtomicBoolean(false)
+    val cancelTimeout = AtomicReference<() -> Unit> {}
+    val waiter: (Boolean) -> Unit = { back ->
+      if (answered.compareAndSet(false, true)) {
+        cancelTimeout.get().invoke()
+        continuation.resume(back)
+      }
+    }
+    // Registered before the screen opens, so that no return can come before it.
+    synchronized(waiting) { waiting += waiter }
+    cancelTimeout.set(
+      timeouts.schedule(WRITE_SETTINGS_TIMEOUT_MILLIS) {
+        synchronized(waiting) { waiting -= waiter }
+        waiter(false)
+      }
+    )
+    try {
+      open()
+    } catch (e: Exception) {
+      synchronized(waiting) { waiting -= waiter }
+      if (answered.compareAndSet(false, true)) {
+        cancelTimeout.get().invoke()
+        continuation.resumeWithException(e)
+      }
+    }
+  }
 }
 
 class SonariaModule : Module() {
-  /** Bounds the media scanner's answer on Android 7 to 9; the JVM tests stand in for the clock. */
+  /**
+   * Bounds the media scanner's answer on Android 7 to 9 and the wait for the user on the settings
+   * screen; the JVM tests stand in for the clock.
+   */
   internal var timeouts: Timeouts = SystemTimeouts
+
+  private val returns = Returns()
 
   private val context: Context
     get() = appContext.reactContext ?: throw Exceptions.ReactContextLost()
 
   override fun definition() = ModuleDefinition {
     Name("Sonaria")
+
+    OnActivityEntersForeground { returns.arrived() }
 
     AsyncFunction("getPlatformSdk") {
       Build.VERSION.SDK_INT
@@ -95,12 +186,15 @@ class SonariaModule : Module() {
   }
 
   private suspend fun assign(path: String, kind: SoundKind): Boolean {
-    val context = context
-    val file = ownSoundFile(context, path)
+    var context = context
+    var file = ownSoundFile(context, path)
     if (!Settings.System.canWrite(context)) {
-      // The user allows it on that screen and taps the button again.
-      openWriteSettingsScreen(context)
-      return false
+      // The user allows it on that screen and comes back (Back): the press goes on then, and
+      // answers false if they did not allow it or did not come back in time.
+      val back = returns.await(timeouts) { openWriteSettingsScreen(context) }
+      context = this.context
+      if (!back || !Settings.System.canWrite(context)) return false
+      file = ownSoundFile(context, path)
     }
     if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.Q) {
       MediaStoreSound(context, kind).assign(file)
