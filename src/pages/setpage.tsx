@@ -48,13 +48,13 @@ export class _SetPageState extends BannerScreenState<SetPageProps> {
   currentImage = 'assets/use/a1.png';
   random: RandomSource;
 
-  constructor(widget: SetPageProps, random: RandomSource = createRandom()) {
-    super(widget);
+  constructor(params: SetPageProps, random: RandomSource = createRandom()) {
+    super(params);
     this.random = random;
   }
 
   get soundNumber(): number {
-    return this.widget.soundNumber;
+    return this.params.soundNumber;
   }
 
   initState(): void {

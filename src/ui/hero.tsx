@@ -9,6 +9,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { createEmitter } from '../lib/emitter';
 import { useHostedScreen } from '../screen/screenHost';
 import { NATIVE_DRIVER } from './theme';
 
@@ -49,7 +50,7 @@ export function containedRect(box: Rect, aspect: number): Rect {
 }
 
 function aspectOf(source: ImageSourcePropType): number {
-  const resolved = Image.resolveAssetSource?.(source as never);
+  const resolved = Image.resolveAssetSource(source);
   return resolved && resolved.width && resolved.height ? resolved.width / resolved.height : 1;
 }
 
@@ -65,7 +66,7 @@ export class HeroController {
   private captured: { fromScreen: string; at: number; rects: Map<string, { rect: Rect; source: ImageSourcePropType }> } | null =
     null;
   private flights: Flight[] = [];
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = createEmitter();
   private nextId = 1;
 
   constructor({ measureView = measureInWindow }: { measureView?: (view: View | null) => Promise<Rect | null> } = {}) {
@@ -122,18 +123,13 @@ export class HeroController {
     }, FLIGHT_MS);
   }
 
-  readonly subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  readonly subscribe = this.changes.subscribe;
 
   readonly getFlights = (): Flight[] => this.flights;
 
   private setFlights(next: Flight[]): void {
     this.flights = next;
-    this.listeners.forEach((l) => l());
+    this.changes.emit();
   }
 }
 
