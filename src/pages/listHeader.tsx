@@ -3,7 +3,7 @@ import { SYMBOL_SIZE, largePicture } from '../pictures/assets';
 import type { Scale } from '../ui/scaler';
 import { FilteredBackground, filterAlpha, type SilverAppBar } from '../ui/collapsingHeader';
 import { FittedText } from '../ui/fitText';
-import { Hero } from '../ui/hero';
+import { TaggedPicture } from '../ui/hero';
 import { TOOLBAR_HEIGHT, colors } from '../ui/theme';
 
 export const HEADER_TITLE = ' Velvora Zil Sesleri';
@@ -54,9 +54,9 @@ export function silverAppBar(variant: HeaderVariant, scale: Scale): SilverAppBar
         </FittedText>
       ),
       trailing: (
-        <Hero tag={variant.tag} source={rowPicture}>
+        <TaggedPicture tag={variant.tag} source={rowPicture}>
           <Image source={rowPicture} style={styles.symbol} testID="header-picture" />
-        </Hero>
+        </TaggedPicture>
       ),
       trailingWidth: SYMBOL_SIZE,
     },

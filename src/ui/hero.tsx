@@ -158,7 +158,7 @@ function measureInWindow(view: View | null): Promise<Rect | null> {
 }
 
 /** A picture with a shared-element tag. `source` is what flies. */
-export function Hero({
+export function TaggedPicture({
   tag,
   source,
   style,
