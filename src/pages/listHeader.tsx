@@ -1,7 +1,7 @@
 import { Image, StyleSheet } from 'react-native';
 import { SYMBOL_SIZE, largePicture } from '../pictures/assets';
 import type { Scale } from '../ui/scaler';
-import { FilteredBackground, filterAlpha, type SilverAppBar } from '../ui/collapsingHeader';
+import { FilteredBackground, filterAlpha, type CollapsingHeader } from '../ui/collapsingHeader';
 import { FittedText } from '../ui/fitText';
 import { TaggedPicture } from '../ui/hero';
 import { TOOLBAR_HEIGHT, colors } from '../ui/theme';
@@ -32,7 +32,7 @@ export function headerTitleBox(expandedHeight: number): number {
 }
 
 /** Describes a list screen's collapsing header for a window's scale. */
-export function silverAppBar(variant: HeaderVariant, scale: Scale): SilverAppBar {
+export function listHeader(variant: HeaderVariant, scale: Scale): CollapsingHeader {
   const expandedHeight = scale.height(250);
   const titleFontSize = scale.fontSize(40);
   const rowPicture = largePicture(variant.rowPicture);

@@ -4,13 +4,13 @@ import { SYMBOL_SIZE, picture } from '../pictures/assets';
 import type { Scale } from '../ui/scaler';
 import { SOUND_NUMBERS } from '../sounds';
 import { Icon } from '../ui/icon';
-import { CollapsingHeaderList, type SilverAppBar } from '../ui/collapsingHeader';
+import { CollapsingHeaderList, type CollapsingHeader } from '../ui/collapsingHeader';
 import { FittedText } from '../ui/fitText';
 import { pages } from '../screen/navigation';
 import { Tappable } from '../ui/tappable';
 import { Card } from '../ui/card';
 import { colors } from '../ui/theme';
-import { silverAppBar } from './listHeader';
+import { listHeader } from './listHeader';
 import { ListScreenState } from './listScreen';
 
 const ROWS = SOUND_NUMBERS.map((_, index) => index);
@@ -20,8 +20,8 @@ export const soundNumberOfRow = (index: number): number => index + 1;
 
 /** The thirty sounds under the collapsing header, above the banner slot. */
 export class _MenuState extends ListScreenState {
-  createSilverAppBar(scale: Scale): SilverAppBar {
-    return silverAppBar(
+  createSilverAppBar(scale: Scale): CollapsingHeader {
+    return listHeader(
       {
         titleColor: colors.lightText,
         tag: 'nota',
@@ -44,7 +44,7 @@ export class _MenuState extends ListScreenState {
       <View style={styles.screen} testID="menu">
         <CollapsingHeaderList
           testID="sound-list"
-          headerSliverBuilder={() => [this.createSilverAppBar(scale)]}
+          header={this.createSilverAppBar(scale)}
           data={ROWS}
           keyExtractor={(index) => String(index)}
           // Card margins and the separator come with each row.

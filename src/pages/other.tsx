@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { OtherButton } from '../buttons/otherbutton';
 import type { Scale } from '../ui/scaler';
-import { CollapsingHeaderList, type SilverAppBar } from '../ui/collapsingHeader';
+import { CollapsingHeaderList, type CollapsingHeader } from '../ui/collapsingHeader';
 import { Card } from '../ui/card';
 import { colors } from '../ui/theme';
-import { silverAppBar } from './listHeader';
+import { listHeader } from './listHeader';
 import { ListScreenState } from './listScreen';
 import { MESSAGE_APPS, RELIGIOUS_APPS, RINGTONE_APPS, type OtherApp } from './otherApps';
 
@@ -27,8 +27,8 @@ export function othersItems(): OthersItem[] {
 
 /** The maker's other apps under the collapsing header, above the banner slot. */
 export class _OthersState extends ListScreenState {
-  createSilverAppBar(scale: Scale): SilverAppBar {
-    return silverAppBar(
+  createSilverAppBar(scale: Scale): CollapsingHeader {
+    return listHeader(
       {
         titleColor: colors.accent,
         tag: 'diger',
@@ -46,7 +46,7 @@ export class _OthersState extends ListScreenState {
       <View style={styles.screen} testID="others">
         <CollapsingHeaderList
           testID="others-list"
-          headerSliverBuilder={() => [this.createSilverAppBar(scale)]}
+          header={this.createSilverAppBar(scale)}
           style={styles.panel}
           data={othersItems()}
           keyExtractor={(item, index) => `${item.kind}-${index}`}

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { NATIVE_DRIVER, TOOLBAR_HEIGHT, colors } from './theme';
 
 /** A pinned header that shrinks from its expanded height to a toolbar-high bar. */
-export interface SilverAppBar {
+export interface CollapsingHeader {
   expandedHeight: number;
   barColor: string;
   /**
@@ -71,19 +71,19 @@ type ListProps<T> = Omit<FlatListProps<T>, 'onScroll' | 'contentContainerStyle' 
  * transforms driven natively from the scroll position.
  */
 export function CollapsingHeaderList<T>({
-  headerSliverBuilder,
+  header: bar,
   testID,
   itemLength,
   ...list
 }: ListProps<T> & {
-  headerSliverBuilder: (innerBoxIsScrolled: boolean) => SilverAppBar[];
+  /** The header above the list. */
+  header: CollapsingHeader;
   testID?: string;
   /** Every item's height, when they are all alike: the list then needs no measuring. */
   itemLength?: number;
 }): ReactElement {
   const insets = useSafeAreaInsets();
   const [scrollY] = useState(() => new Animated.Value(0));
-  const [bar] = headerSliverBuilder(false);
   const g = useMemo(() => headerGeometry(bar.expandedHeight, insets.top), [bar.expandedHeight, insets.top]);
 
   // The animated values are headerAt() sampled where it bends: it is linear in between, so
