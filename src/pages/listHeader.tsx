@@ -17,6 +17,12 @@ export interface HeaderVariant {
   filterOpacity: number;
 }
 
+/** The two list headers, side by side. */
+export const LIST_HEADERS = {
+  sounds: { titleColor: colors.lightText, tag: 'nota', rowPicture: 'assets/use/nota.png', backgroundPicture: 'assets/use/nota.png', filterOpacity: 0.2 },
+  otherApps: { titleColor: colors.accent, tag: 'diger', rowPicture: 'assets/use/click.png', backgroundPicture: 'assets/use/diger.png', filterOpacity: 0.3 },
+} as const satisfies Record<string, HeaderVariant>;
+
 const EXPANDED_TITLE_SCALE = 1.5;
 const TITLE_INSET = 10;
 

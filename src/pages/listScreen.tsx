@@ -1,8 +1,14 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { isUnsupportedPlatformError } from '../advertisement/admob_adver';
 import { BannerScreenState } from '../advertisement/bannerScreenState';
 import { pages } from '../screen/navigation';
+import { CollapsingHeaderList, type CollapsingHeader, type CollapsingHeaderListProps } from '../ui/collapsingHeader';
 
-/** A list screen (sounds, other apps): its banner, and a back action that goes home. */
+/**
+ * A list screen (sounds, other apps): a list under its collapsing header with the banner slot
+ * below, and a back action that goes home.
+ */
 export abstract class ListScreenState extends BannerScreenState {
   constructor() {
     super({});
@@ -25,4 +31,18 @@ export abstract class ListScreenState extends BannerScreenState {
     this.navigator.replace(pages.home(), 'ios');
     return true;
   }
+
+  /** The page: `list` under `header` on a `backgroundColor` screen, the banner slot below. */
+  protected listPage<T>(header: CollapsingHeader, screen: { testID: string; backgroundColor: string }, list: Omit<CollapsingHeaderListProps<T>, 'header'>): ReactNode {
+    return (
+      <View style={[styles.screen, { backgroundColor: screen.backgroundColor }]} testID={screen.testID}>
+        <CollapsingHeaderList header={header} {...list} />
+        {this.reklam()}
+      </View>
+    );
+  }
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+});

@@ -63,7 +63,14 @@ export function headerAt(scrollY: number, g: HeaderGeometry, expandedTitleScale:
 // Animated's typing of FlatList loses the item type; the props are passed through untouched.
 const AnimatedList = Animated.FlatList as unknown as ComponentType<FlatListProps<unknown>>;
 
-type ListProps<T> = Omit<FlatListProps<T>, 'onScroll' | 'contentContainerStyle' | 'ListHeaderComponent' | 'getItemLayout'>;
+/** A list under one collapsing header: the list's own props, less those the header takes over. */
+export type CollapsingHeaderListProps<T> = Omit<FlatListProps<T>, 'onScroll' | 'contentContainerStyle' | 'ListHeaderComponent' | 'getItemLayout'> & {
+  /** The header above the list. */
+  header: CollapsingHeader;
+  testID?: string;
+  /** Every item's height, when they are all alike: the list then needs no measuring. */
+  itemLength?: number;
+};
 
 /**
  * A list under one pinned collapsing header. Scrolling up collapses the header first and then
@@ -75,13 +82,7 @@ export function CollapsingHeaderList<T>({
   testID,
   itemLength,
   ...list
-}: ListProps<T> & {
-  /** The header above the list. */
-  header: CollapsingHeader;
-  testID?: string;
-  /** Every item's height, when they are all alike: the list then needs no measuring. */
-  itemLength?: number;
-}): ReactElement {
+}: CollapsingHeaderListProps<T>): ReactElement {
   const insets = useSafeAreaInsets();
   const [scrollY] = useState(() => new Animated.Value(0));
   const g = useMemo(() => headerGeometry(bar.expandedHeight, insets.top), [bar.expandedHeight, insets.top]);
