@@ -5,6 +5,7 @@ import {
   Image,
   StyleSheet,
   View,
+  type ImageResolvedAssetSource,
   type ImageSourcePropType,
   type StyleProp,
   type ViewStyle,
@@ -50,7 +51,9 @@ export function containedRect(box: Rect, aspect: number): Rect {
 }
 
 function aspectOf(source: ImageSourcePropType): number {
-  const resolved = Image.resolveAssetSource(source);
+  // The browser's Image has no resolveAssetSource, though the phones' types promise one.
+  const resolve: ((source: ImageSourcePropType) => ImageResolvedAssetSource | undefined) | undefined = Image.resolveAssetSource;
+  const resolved = resolve?.(source);
   return resolved && resolved.width && resolved.height ? resolved.width / resolved.height : 1;
 }
 
