@@ -33,7 +33,11 @@ export abstract class ListScreenState extends BannerScreenState {
   }
 
   /** The page: `list` under `header` on a `backgroundColor` screen, the banner slot below. */
-  protected listPage<T>(header: CollapsingHeader, screen: { testID: string; backgroundColor: string }, list: Omit<CollapsingHeaderListProps<T>, 'header'>): ReactNode {
+  protected listPage<T>(
+    header: CollapsingHeader,
+    screen: { testID: string; backgroundColor: string },
+    list: Omit<CollapsingHeaderListProps<T>, 'header'>,
+  ): ReactNode {
     return (
       <View style={[styles.screen, { backgroundColor: screen.backgroundColor }]} testID={screen.testID}>
         <CollapsingHeaderList header={header} {...list} />
