@@ -221,21 +221,9 @@ describe('the rendered player', () => {
     expect(screen.getByTestId('icon-play-arrow')).toBeTruthy();
   });
 
-  it('changes the picture on a tick without describing the page again', () => {
+  it('changes the picture on a tick by the layers alone: the page is not described again, no picture drawn again', () => {
     const { state } = renderScreen(() => new _SetPageState({ soundNumber: 7 }, seededRandom(5)));
     const build = jest.spyOn(state(), 'build');
-    fireEvent.press(screen.getByLabelText('Play'));
-    const shown = new Set<string>();
-    for (let i = 0; i < 10; i++) {
-      act(() => jest.advanceTimersByTime(100));
-      shown.add(shownPicture());
-    }
-    expect(shown.size).toBeGreaterThan(3);
-    expect(build).not.toHaveBeenCalled();
-  });
-
-  it('switches pictures by the layers alone: no picture is drawn again', () => {
-    renderScreen(() => new _SetPageState({ soundNumber: 7 }, seededRandom(5)));
     // Pictures are the page's only images; the mock Image is a class, so its renders can be counted.
     const drawn = jest.spyOn((Image as unknown as { prototype: { render(): unknown } }).prototype, 'render');
     fireEvent.press(screen.getByLabelText('Play'));
@@ -245,6 +233,7 @@ describe('the rendered player', () => {
       shown.add(shownPicture());
     }
     expect(shown.size).toBeGreaterThan(3);
+    expect(build).not.toHaveBeenCalled();
     expect(drawn).not.toHaveBeenCalled();
     drawn.mockRestore();
   });
