@@ -1,5 +1,7 @@
-// Replaces named imports from @mdi/js with the glyphs' path strings at build time. Metro does
-// not drop unused exports, and the package holds thousands of glyphs; the app ships nine.
+// Replaces named imports from @mdi/js with the glyphs' path strings at build time. The package
+// holds thousands of glyphs; the app ships nine. The phone bundle is not tree-shaken: without
+// this it grows from 1.8 MB to 4.7 MB. The web export is tree-shaken and drops them anyway;
+// there this saves only 0.9 kB (141 bytes gzipped), and it stays so both build alike.
 module.exports = function inlineMdiPaths({ types: t }) {
   let glyphs = null;
   return {

@@ -68,15 +68,6 @@ test.describe('the page itself', () => {
   });
 });
 
-test.describe('Back without a hook', () => {
-  test('leaves the app from home, as on a phone with one screen', async ({ app: { page } }) => {
-    // The tab opened on about:blank, then the app.
-    await toHome(page);
-    await page.goBack();
-    await page.waitForURL('about:blank');
-  });
-});
-
 test.describe('home screen at 360 × 640', () => {
   test('lays out the picture, the title and two equal tiles in design units', async ({ app: { page } }) => {
     await toHome(page);

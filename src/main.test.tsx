@@ -3,7 +3,7 @@ import { FakeNavigator, fakeServices } from '../test/fakes';
 import { attach, setWindow, useWindow } from '../test/render';
 import { App } from './app';
 import { _HomePageState } from './pages/homepage';
-import { resetScalerForTests, scaleFor, scaler } from './ui/scaler';
+import { resetScalerForTests, scaleFor } from './ui/scaler';
 import { SPLASH_DELAY_MS, _MyAppState } from './splash';
 
 beforeEach(() => jest.useFakeTimers());
@@ -30,7 +30,6 @@ describe('splash', () => {
     const scale = scaleFor({ width: 360, height: 640 });
     expect(() => new _HomePageState().build(scale)).toThrow(/before init/);
     new _MyAppState().build();
-    expect(scaler.initialised).toBe(true);
     expect(() => new _HomePageState().build(scale)).not.toThrow();
   });
 });

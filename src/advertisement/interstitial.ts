@@ -60,6 +60,9 @@ export function createInterstitialAd(host: InterstitialHost): void {
       onAdFailedToLoad() {
         cycle.loading = false;
         host._interstitialAd = null;
+        // At once: a player screen lasts seconds, and the ad is shown only if one is waiting
+        // the moment the user leaves a fifth sound. The failure arrives later than the request,
+        // on the event loop, so the retry never nests on the stack.
         createInterstitialAd(host);
       },
     },

@@ -3,7 +3,7 @@ import { largePicture } from '../pictures/assets';
 import { useScale } from '../ui/scaler';
 import { FittedText } from '../ui/fitText';
 import { fonts } from '../ui/fonts';
-import { Hero } from '../ui/hero';
+import { TaggedPicture } from '../ui/hero';
 import type { PageDescription } from '../screen/navigation';
 import { useNavigator } from '../screen/screenHost';
 import { Tappable } from '../ui/tappable';
@@ -47,9 +47,9 @@ export function MainButton({ renk, sayfa, resim, isim, tagisim }: MainButtonProp
         pressedStyle={styles.pressed}
         onPress={() => navigator.replace(sayfa, 'ios')}
       >
-        <Hero tag={tagisim} source={source} style={styles.picture}>
+        <TaggedPicture tag={tagisim} source={source} style={styles.picture}>
           <Image source={source} resizeMode="contain" style={styles.image} />
-        </Hero>
+        </TaggedPicture>
         <View style={styles.strip}>
           <FittedText fontSize={scale.fontSize(40)} boxHeight={labelBox} style={styles.label} testID={`tile-label-${tagisim}`}>
             {isim}

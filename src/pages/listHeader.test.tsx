@@ -3,7 +3,7 @@ import { Image, StyleSheet } from 'react-native';
 import { useWindow } from '../../test/render';
 import { scaler } from '../ui/scaler';
 import { largePicture } from '../pictures/assets';
-import { headerAt, headerGeometry, type SilverAppBar } from '../ui/collapsingHeader';
+import { headerAt, headerGeometry, type CollapsingHeader } from '../ui/collapsingHeader';
 import { colors } from '../ui/theme';
 import { _MenuState } from './menu';
 import { _OthersState } from './other';
@@ -30,7 +30,7 @@ describe.each([
     titleColor: colors.accent,
   },
 ])('the $screen header', ({ header, tag, row, background, opacity, titleColor }) => {
-  function show(bar: SilverAppBar) {
+  function show(bar: CollapsingHeader) {
     render(
       <>
         {bar.title.text}

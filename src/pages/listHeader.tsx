@@ -1,9 +1,9 @@
 import { Image, StyleSheet } from 'react-native';
 import { SYMBOL_SIZE, largePicture } from '../pictures/assets';
 import type { Scale } from '../ui/scaler';
-import { FilteredBackground, filterAlpha, type SilverAppBar } from '../ui/collapsingHeader';
+import { FilteredBackground, filterAlpha, type CollapsingHeader } from '../ui/collapsingHeader';
 import { FittedText } from '../ui/fitText';
-import { Hero } from '../ui/hero';
+import { TaggedPicture } from '../ui/hero';
 import { TOOLBAR_HEIGHT, colors } from '../ui/theme';
 
 export const HEADER_TITLE = ' Velvora Zil Sesleri';
@@ -16,6 +16,12 @@ export interface HeaderVariant {
   backgroundPicture: string;
   filterOpacity: number;
 }
+
+/** The two list headers, side by side. */
+export const LIST_HEADERS = {
+  sounds: { titleColor: colors.lightText, tag: 'nota', rowPicture: 'assets/use/nota.png', backgroundPicture: 'assets/use/nota.png', filterOpacity: 0.2 },
+  otherApps: { titleColor: colors.accent, tag: 'diger', rowPicture: 'assets/use/click.png', backgroundPicture: 'assets/use/diger.png', filterOpacity: 0.3 },
+} as const satisfies Record<string, HeaderVariant>;
 
 const EXPANDED_TITLE_SCALE = 1.5;
 const TITLE_INSET = 10;
@@ -32,7 +38,7 @@ export function headerTitleBox(expandedHeight: number): number {
 }
 
 /** Describes a list screen's collapsing header for a window's scale. */
-export function silverAppBar(variant: HeaderVariant, scale: Scale): SilverAppBar {
+export function listHeader(variant: HeaderVariant, scale: Scale): CollapsingHeader {
   const expandedHeight = scale.height(250);
   const titleFontSize = scale.fontSize(40);
   const rowPicture = largePicture(variant.rowPicture);
@@ -54,9 +60,9 @@ export function silverAppBar(variant: HeaderVariant, scale: Scale): SilverAppBar
         </FittedText>
       ),
       trailing: (
-        <Hero tag={variant.tag} source={rowPicture}>
+        <TaggedPicture tag={variant.tag} source={rowPicture}>
           <Image source={rowPicture} style={styles.symbol} testID="header-picture" />
-        </Hero>
+        </TaggedPicture>
       ),
       trailingWidth: SYMBOL_SIZE,
     },

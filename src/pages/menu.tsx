@@ -4,13 +4,13 @@ import { SYMBOL_SIZE, picture } from '../pictures/assets';
 import type { Scale } from '../ui/scaler';
 import { SOUND_NUMBERS } from '../sounds';
 import { Icon } from '../ui/icon';
-import { CollapsingHeaderList, type SilverAppBar } from '../ui/collapsingHeader';
 import { FittedText } from '../ui/fitText';
 import { pages } from '../screen/navigation';
 import { Tappable } from '../ui/tappable';
 import { Card } from '../ui/card';
+import type { CollapsingHeader } from '../ui/collapsingHeader';
 import { colors } from '../ui/theme';
-import { silverAppBar } from './listHeader';
+import { LIST_HEADERS, listHeader } from './listHeader';
 import { ListScreenState } from './listScreen';
 
 const ROWS = SOUND_NUMBERS.map((_, index) => index);
@@ -20,17 +20,8 @@ export const soundNumberOfRow = (index: number): number => index + 1;
 
 /** The thirty sounds under the collapsing header, above the banner slot. */
 export class _MenuState extends ListScreenState {
-  createSilverAppBar(scale: Scale): SilverAppBar {
-    return silverAppBar(
-      {
-        titleColor: colors.lightText,
-        tag: 'nota',
-        rowPicture: 'assets/use/nota.png',
-        backgroundPicture: 'assets/use/nota.png',
-        filterOpacity: 0.2,
-      },
-      scale,
-    );
+  createSilverAppBar(scale: Scale): CollapsingHeader {
+    return listHeader(LIST_HEADERS.sounds, scale);
   }
 
   openSound(index: number): void {
@@ -40,31 +31,20 @@ export class _MenuState extends ListScreenState {
   build(scale: Scale) {
     const rowHeight = scale.height(130);
     const titleSize = scale.fontSize(36);
-    return (
-      <View style={styles.screen} testID="menu">
-        <CollapsingHeaderList
-          testID="sound-list"
-          headerSliverBuilder={() => [this.createSilverAppBar(scale)]}
-          data={ROWS}
-          keyExtractor={(index) => String(index)}
-          // Card margins and the separator come with each row.
-          itemLength={rowHeight + 9}
-          initialNumToRender={12}
-          maxToRenderPerBatch={8}
-          windowSize={5}
-          ItemSeparatorComponent={Separator}
-          renderItem={({ item: index }) => (
-            <SoundRow
-              number={soundNumberOfRow(index)}
-              height={rowHeight}
-              titleSize={titleSize}
-              onPress={() => this.openSound(index)}
-            />
-          )}
-        />
-        {this.reklam()}
-      </View>
-    );
+    return this.listPage(this.createSilverAppBar(scale), { testID: 'menu', backgroundColor: colors.navy }, {
+      testID: 'sound-list',
+      data: ROWS,
+      keyExtractor: (index) => String(index),
+      // Card margins and the separator come with each row.
+      itemLength: rowHeight + 9,
+      initialNumToRender: 12,
+      maxToRenderPerBatch: 8,
+      windowSize: 5,
+      ItemSeparatorComponent: Separator,
+      renderItem: ({ item: index }) => (
+        <SoundRow number={soundNumberOfRow(index)} height={rowHeight} titleSize={titleSize} onPress={() => this.openSound(index)} />
+      ),
+    });
   }
 }
 
@@ -104,7 +84,6 @@ function SoundRow({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.navy },
   separator: { height: 1, backgroundColor: colors.accent },
   card: { marginHorizontal: 4, marginVertical: 4 },
   item: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },

@@ -1,10 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { OtherButton } from '../buttons/otherbutton';
 import type { Scale } from '../ui/scaler';
-import { CollapsingHeaderList, type SilverAppBar } from '../ui/collapsingHeader';
 import { Card } from '../ui/card';
+import type { CollapsingHeader } from '../ui/collapsingHeader';
 import { colors } from '../ui/theme';
-import { silverAppBar } from './listHeader';
+import { LIST_HEADERS, listHeader } from './listHeader';
 import { ListScreenState } from './listScreen';
 import { MESSAGE_APPS, RELIGIOUS_APPS, RINGTONE_APPS, type OtherApp } from './otherApps';
 
@@ -27,48 +27,31 @@ export function othersItems(): OthersItem[] {
 
 /** The maker's other apps under the collapsing header, above the banner slot. */
 export class _OthersState extends ListScreenState {
-  createSilverAppBar(scale: Scale): SilverAppBar {
-    return silverAppBar(
-      {
-        titleColor: colors.accent,
-        tag: 'diger',
-        rowPicture: 'assets/use/click.png',
-        backgroundPicture: 'assets/use/diger.png',
-        filterOpacity: 0.3,
-      },
-      scale,
-    );
+  createSilverAppBar(scale: Scale): CollapsingHeader {
+    return listHeader(LIST_HEADERS.otherApps, scale);
   }
 
   build(scale: Scale) {
     const headerSize = scale.fontSize(40);
-    return (
-      <View style={styles.screen} testID="others">
-        <CollapsingHeaderList
-          testID="others-list"
-          headerSliverBuilder={() => [this.createSilverAppBar(scale)]}
-          style={styles.panel}
-          data={othersItems()}
-          keyExtractor={(item, index) => `${item.kind}-${index}`}
-          initialNumToRender={10}
-          renderItem={({ item }) =>
-            item.kind === 'header' ? (
-              <Card style={styles.headerCard} testID="section-header">
-                <Text style={[styles.headerText, { fontSize: headerSize }]}>{item.text}</Text>
-              </Card>
-            ) : (
-              <OtherButton title={item.app.title} storeId={item.app.storeId} />
-            )
-          }
-        />
-        {this.reklam()}
-      </View>
-    );
+    return this.listPage(this.createSilverAppBar(scale), { testID: 'others', backgroundColor: colors.steelBlue }, {
+      testID: 'others-list',
+      style: styles.panel,
+      data: othersItems(),
+      keyExtractor: (item, index) => `${item.kind}-${index}`,
+      initialNumToRender: 10,
+      renderItem: ({ item }) =>
+        item.kind === 'header' ? (
+          <Card style={styles.headerCard} testID="section-header">
+            <Text style={[styles.headerText, { fontSize: headerSize }]}>{item.text}</Text>
+          </Card>
+        ) : (
+          <OtherButton title={item.app.title} storeId={item.app.storeId} />
+        ),
+    });
   }
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.steelBlue },
   panel: { backgroundColor: colors.lightText },
   headerCard: { marginHorizontal: 8, marginTop: 10, marginBottom: 4, paddingVertical: 10, paddingHorizontal: 8 },
   headerText: { color: colors.accent, fontWeight: '700', textAlign: 'center' },

@@ -17,7 +17,7 @@ import { FAB_SIZE, NotchedBottomBar } from '../ui/notchedBar';
 import { useScreenField, type ScreenState } from '../screen/screenState';
 import { Tappable } from '../ui/tappable';
 import { colors } from '../ui/theme';
-import { toggleState } from '../ui/toggleState';
+import { toggleButtonProps } from '../ui/toggleButton';
 
 /** The icon on the play button: a symbol of the standard icon set and its size. */
 export interface PlayIcon {
@@ -113,7 +113,7 @@ function PlayButton({ player, onPress }: { player: PlayIconSource; onPress: () =
   const { name, size } = useScreenField(player, (s) => s.playIcon);
   return (
     <Tappable
-      {...toggleState(name === 'pause')}
+      {...toggleButtonProps(name === 'pause')}
       accessibilityLabel="Play"
       tooltip="Play"
       testID="play-button"

@@ -53,19 +53,24 @@ describe('the player and its ads', () => {
     expect(ads.violations).toEqual([]);
   });
 
+  // A player left for a neighbour asks for the interstitial when its own number is a multiple of 5.
   it.each([
-    [5, 'Sonraki', true],
-    [10, 'Önceki', true],
-    [30, 'Önceki', true],
-    [4, 'Sonraki', false],
-    [6, 'Önceki', false],
-  ] as const)('leaving %i by "%s" shows the interstitial: %s', (soundNumber, button, shown) => {
-    const { live, deliver, navigator } = showPlayer(soundNumber);
+    [5, 'Sonraki', 6, true],
+    [10, 'Önceki', 9, true],
+    [15, 'Sonraki', 16, true],
+    [30, 'Önceki', 29, true],
+    [4, 'Sonraki', 5, false],
+    [6, 'Önceki', 5, false],
+  ] as const)('leaving %i by "%s" releases the player and opens %i; the interstitial shows: %s', (soundNumber, button, to, shown) => {
+    const { live, deliver, navigator, services } = showPlayer(soundNumber);
     const ad = live.request.resolveLoaded();
     deliver();
     act(() => jest.advanceTimersByTime(1000));
     fireEvent.press(screen.getByLabelText(button));
     expect(ad.showCalls).toBe(shown ? 1 : 0);
-    expect(navigator.replaced).toHaveLength(1);
+    // The live screen's player, the last one made (StrictMode released the first already).
+    const livePlayer = services.audio.calls.filter((c) => c.op === 'create').length;
+    expect(services.audio.calls).toContainEqual({ op: 'dispose', player: livePlayer });
+    expect(navigator.replaced).toEqual([{ page: { name: 'SetPage', params: { soundNumber: to } }, kind: 'ios' }]);
   });
 });

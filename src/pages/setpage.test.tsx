@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 import { FakeNavigator, fakeServices, seededRandom } from '../../test/fakes';
 import { attach, detach, renderScreen, useWindow } from '../../test/render';
 import { ASSET_PREFIX } from '../sounds';
@@ -41,6 +41,21 @@ describe('a new player screen', () => {
       { op: 'create', player: 1 },
       { op: 'front', player: 1, prefix: ASSET_PREFIX },
     ]);
+  });
+});
+
+describe('the picture step', () => {
+  it.each([
+    ['lowest', 'assets/use/a1.png', () => 0],
+    ['highest', 'assets/use/a10.png', (max: number) => max - 1],
+  ])('draws from all ten pictures: the %s draw shows %s', (_case, picture, draw) => {
+    const asked: number[] = [];
+    const random = { nextInt: (max: number) => (asked.push(max), draw(max)) };
+    const state = attach(new _SetPageState({ soundNumber: 1 }, random));
+    state.onPlayPressed();
+    jest.advanceTimersByTime(100);
+    expect(asked).toEqual([10]);
+    expect(state.currentImage).toBe(picture);
   });
 });
 
@@ -134,21 +149,6 @@ describe('previous and next', () => {
     showInterstitial.mockRestore();
     release.mockRestore();
   });
-
-  it.each([
-    [6, 'onPrevious', 5, false],
-    [4, 'onNext', 5, false],
-    [10, 'onPrevious', 9, true],
-    [30, 'onPrevious', 29, true],
-    [15, 'onNext', 16, true],
-  ] as const)('leaving %i by %s opens %i; interstitial asked: %s', (from, handler, to, asked) => {
-    const { state, navigator, audio } = player(from);
-    const show = jest.spyOn(state, '_showInterstitialAd');
-    state[handler]();
-    expect(show).toHaveBeenCalledTimes(asked ? 1 : 0);
-    expect(audio.ops()).toContain('dispose');
-    expect(navigator.replaced).toEqual([{ page: { name: 'SetPage', params: { soundNumber: to } }, kind: 'ios' }]);
-  });
 });
 
 describe('back action and dispose', () => {
@@ -222,9 +222,11 @@ describe('the rendered player', () => {
     expect(screen.getByTestId('icon-play-arrow')).toBeTruthy();
   });
 
-  it('changes the picture on a tick without describing the page again', () => {
+  it('changes the picture on a tick by the layers alone: the page is not described again, no picture drawn again', () => {
     const { state } = renderScreen(() => new _SetPageState({ soundNumber: 7 }, seededRandom(5)));
     const build = jest.spyOn(state(), 'build');
+    // Pictures are the page's only images; the mock Image is a class, so its renders can be counted.
+    const drawn = jest.spyOn((Image as unknown as { prototype: { render(): unknown } }).prototype, 'render');
     fireEvent.press(screen.getByLabelText('Play'));
     const shown = new Set<string>();
     for (let i = 0; i < 10; i++) {
@@ -233,6 +235,8 @@ describe('the rendered player', () => {
     }
     expect(shown.size).toBeGreaterThan(3);
     expect(build).not.toHaveBeenCalled();
+    expect(drawn).not.toHaveBeenCalled();
+    drawn.mockRestore();
   });
 
   it('tells screen readers whether it plays, under the one label "Play"', () => {

@@ -46,13 +46,13 @@ export class _SetPageState extends BannerScreenState<SetPageProps> {
   currentImage = 'assets/use/a1.png';
   random: RandomSource;
 
-  constructor(widget: SetPageProps, random: RandomSource = createRandom()) {
-    super(widget);
+  constructor(params: SetPageProps, random: RandomSource = createRandom()) {
+    super(params);
     this.random = random;
   }
 
   get soundNumber(): number {
-    return this.widget.soundNumber;
+    return this.params.soundNumber;
   }
 
   initState(): void {
@@ -114,6 +114,9 @@ export class _SetPageState extends BannerScreenState<SetPageProps> {
     });
   }
 
+  // The two bound toasts are sized apart on purpose, as the app has always sized them: the
+  // first-sound one follows the window's height, the last-sound one its width (as a font size).
+  // On a 360 × 640 phone that is 12.8 against 13.4; on a taller one (412 × 915) 18.3 against 15.4.
   onPrevious(): void {
     this.setState(() => {
       if (this.soundNumber <= 1) {

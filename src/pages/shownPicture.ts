@@ -1,3 +1,4 @@
+import { createEmitter } from '../lib/emitter';
 import type { ScreenState } from '../screen/screenState';
 
 /** A screen state that shows one picture of a set at a time. */
@@ -16,7 +17,7 @@ export const REDUCED_MOTION_PICTURE_MS = 334;
  */
 export class ShownPicture {
   shown: string;
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = createEmitter();
   private lastChange = 0;
   private timer: ReturnType<typeof setTimeout> | null = null;
 
@@ -48,13 +49,9 @@ export class ShownPicture {
   private show(path: string): void {
     if (path === this.shown) return;
     this.shown = path;
-    this.listeners.forEach((listener) => listener());
+    this.changes.emit();
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  /** Tells of each change of the shown picture. */
+  readonly subscribe = this.changes.subscribe;
 }

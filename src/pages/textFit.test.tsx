@@ -11,7 +11,7 @@ import { _SetPageState } from './setpage';
 const fontSizeOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).fontSize as number;
 const rowTitleSize = () => StyleSheet.flatten(screen.getByText('Velvora Zil Sesleri 1').props.style).fontSize as number;
 
-describe('texts on portrait phones keep their described sizes', () => {
+describe('texts on portrait phones keep their design sizes: player title 48, list header 40, sound row 36 units of the width', () => {
   it.each([
     [360, 640],
     [412, 915],

@@ -1,6 +1,6 @@
 // Phones: expo-audio; browsers use our own element player in audio.web.ts.
 import { createAudioPlayer, setAudioModeAsync, type AudioPlayer as ExpoPlayer, type AudioSource } from 'expo-audio';
-import { bundledAudioFacility, type SourcePlayer } from './bundledAssets';
+import { bundledAudioFacility, type SourcePlayer } from './bundledAudio';
 import type { AudioFacility } from './types';
 
 let audioModeSet = false;

@@ -1,6 +1,6 @@
 // Browsers: our own small player on an audio element, so every play() promise is handled here;
 // phones use expo-audio in audio.ts.
-import { bundledAudioFacility, type SourcePlayer } from './bundledAssets';
+import { bundledAudioFacility, type SourcePlayer } from './bundledAudio';
 import type { AudioFacility } from './types';
 
 /** The few members of an audio element this player uses. */

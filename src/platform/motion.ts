@@ -1,5 +1,6 @@
 import { AccessibilityInfo } from 'react-native';
 import { useSyncExternalStore } from 'react';
+import { createEmitter } from '../lib/emitter';
 import { useServices } from '../services/services';
 
 /** Whether the system asks apps to keep motion down (Android's "remove animations"). */
@@ -11,11 +12,11 @@ export interface MotionPreference {
 /** Follows the system setting: read once at start, then on every change. */
 export function systemMotionPreference(): MotionPreference {
   let reduced = false;
-  const listeners = new Set<() => void>();
+  const changes = createEmitter();
   const set = (next: boolean) => {
     if (next === reduced) return;
     reduced = next;
-    listeners.forEach((listener) => listener());
+    changes.emit();
   };
   AccessibilityInfo.isReduceMotionEnabled()
     .then(set)
@@ -25,12 +26,7 @@ export function systemMotionPreference(): MotionPreference {
     get reduced() {
       return reduced;
     },
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    subscribe: changes.subscribe,
   };
 }
 

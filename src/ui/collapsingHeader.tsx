@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { NATIVE_DRIVER, TOOLBAR_HEIGHT, colors } from './theme';
 
 /** A pinned header that shrinks from its expanded height to a toolbar-high bar. */
-export interface SilverAppBar {
+export interface CollapsingHeader {
   expandedHeight: number;
   barColor: string;
   /**
@@ -63,7 +63,14 @@ export function headerAt(scrollY: number, g: HeaderGeometry, expandedTitleScale:
 // Animated's typing of FlatList loses the item type; the props are passed through untouched.
 const AnimatedList = Animated.FlatList as unknown as ComponentType<FlatListProps<unknown>>;
 
-type ListProps<T> = Omit<FlatListProps<T>, 'onScroll' | 'contentContainerStyle' | 'ListHeaderComponent' | 'getItemLayout'>;
+/** A list under one collapsing header: the list's own props, less those the header takes over. */
+export type CollapsingHeaderListProps<T> = Omit<FlatListProps<T>, 'onScroll' | 'contentContainerStyle' | 'ListHeaderComponent' | 'getItemLayout'> & {
+  /** The header above the list. */
+  header: CollapsingHeader;
+  testID?: string;
+  /** Every item's height, when they are all alike: the list then needs no measuring. */
+  itemLength?: number;
+};
 
 /**
  * A list under one pinned collapsing header. Scrolling up collapses the header first and then
@@ -71,19 +78,13 @@ type ListProps<T> = Omit<FlatListProps<T>, 'onScroll' | 'contentContainerStyle' 
  * transforms driven natively from the scroll position.
  */
 export function CollapsingHeaderList<T>({
-  headerSliverBuilder,
+  header: bar,
   testID,
   itemLength,
   ...list
-}: ListProps<T> & {
-  headerSliverBuilder: (innerBoxIsScrolled: boolean) => SilverAppBar[];
-  testID?: string;
-  /** Every item's height, when they are all alike: the list then needs no measuring. */
-  itemLength?: number;
-}): ReactElement {
+}: CollapsingHeaderListProps<T>): ReactElement {
   const insets = useSafeAreaInsets();
   const [scrollY] = useState(() => new Animated.Value(0));
-  const [bar] = headerSliverBuilder(false);
   const g = useMemo(() => headerGeometry(bar.expandedHeight, insets.top), [bar.expandedHeight, insets.top]);
 
   // The animated values are headerAt() sampled where it bends: it is linear in between, so

@@ -5,10 +5,12 @@ import {
   Image,
   StyleSheet,
   View,
+  type ImageResolvedAssetSource,
   type ImageSourcePropType,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { createEmitter } from '../lib/emitter';
 import { useHostedScreen } from '../screen/screenHost';
 import { NATIVE_DRIVER } from './theme';
 
@@ -49,7 +51,9 @@ export function containedRect(box: Rect, aspect: number): Rect {
 }
 
 function aspectOf(source: ImageSourcePropType): number {
-  const resolved = Image.resolveAssetSource?.(source as never);
+  // The browser's Image has no resolveAssetSource, though the phones' types promise one.
+  const resolve: ((source: ImageSourcePropType) => ImageResolvedAssetSource | undefined) | undefined = Image.resolveAssetSource;
+  const resolved = resolve?.(source);
   return resolved && resolved.width && resolved.height ? resolved.width / resolved.height : 1;
 }
 
@@ -65,7 +69,7 @@ export class HeroController {
   private captured: { fromScreen: string; at: number; rects: Map<string, { rect: Rect; source: ImageSourcePropType }> } | null =
     null;
   private flights: Flight[] = [];
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = createEmitter();
   private nextId = 1;
 
   constructor({ measureView = measureInWindow }: { measureView?: (view: View | null) => Promise<Rect | null> } = {}) {
@@ -122,18 +126,13 @@ export class HeroController {
     }, FLIGHT_MS);
   }
 
-  readonly subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  readonly subscribe = this.changes.subscribe;
 
   readonly getFlights = (): Flight[] => this.flights;
 
   private setFlights(next: Flight[]): void {
     this.flights = next;
-    this.listeners.forEach((l) => l());
+    this.changes.emit();
   }
 }
 
@@ -162,7 +161,7 @@ function measureInWindow(view: View | null): Promise<Rect | null> {
 }
 
 /** A picture with a shared-element tag. `source` is what flies. */
-export function Hero({
+export function TaggedPicture({
   tag,
   source,
   style,

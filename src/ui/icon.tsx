@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Path, Svg } from './vector';
+import { Path, Svg } from './svgCanvas';
 
 /** One glyph of the icon set (a 24 × 24 vector path), drawn at `size` in `color`. */
 export const Icon = memo(function Icon({ path, size, color }: { path: string; size: number; color: string }) {

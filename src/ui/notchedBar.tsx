@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Path, Svg } from './vector';
+import { Path, Svg } from './svgCanvas';
 
 /** The bar's outline with a circular notch of radius `notch` centred on its top edge. */
 export function notchedBarPath(width: number, height: number, notch: number): string {

@@ -52,9 +52,6 @@ export const scaler = {
     options = next;
     return Promise.resolve();
   },
-  get initialised(): boolean {
-    return options !== null;
-  },
   height: (h: number): number => currentScale().height(h),
   fontSize: (s: number): number => currentScale().fontSize(s),
   fraction: (f: number): number => currentScale().fraction(f),

@@ -33,7 +33,9 @@ export function Tappable({
   onPress,
   children,
   ...props
-}: Omit<PressableProps, 'style' | 'children'> & {
+}: Omit<PressableProps, 'style' | 'children' | 'onPress'> & {
+  /** The event of a pointer or touch; none when the keyboard activates the control. */
+  onPress?: (event?: GestureResponderEvent) => void;
   style?: StyleProp<ViewStyle>;
   pressedStyle?: StyleProp<ViewStyle>;
   /** A short text shown where icon buttons show theirs: after a long press, or while hovered. */
@@ -55,7 +57,7 @@ export function Tappable({
   }, [tip]);
   const act = (event?: GestureResponderEvent) => {
     if (screen && !screen.navigator.interactive) return;
-    onPress?.(event as GestureResponderEvent);
+    onPress?.(event);
   };
   return (
     <Pressable

@@ -1,4 +1,4 @@
-// Platforms without an ads SDK; the native SDK layer is ads.native.tsx.
+// Platforms without an ads SDK; the native SDK layer is ads.native.ts.
 import type { AdsSdk } from './adsTypes';
 
 /** Nothing ever loads here: the ad unit getters refuse this platform before any request. */

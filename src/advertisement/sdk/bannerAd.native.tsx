@@ -2,6 +2,7 @@
 import { createContext, memo, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BannerAd as LibraryBannerAd } from 'react-native-google-mobile-ads';
+import { createEmitter } from '../../lib/emitter';
 import { hasBannerView, hasUnit, librarySize, toAdError } from './adsLibrary.native';
 import type { AdSize, BannerAd, BannerAdListener } from './adsTypes';
 
@@ -18,7 +19,7 @@ export class NativeBanner implements BannerAd {
   host: object | null = null;
   shownBy: object | null = null;
   private version = 0;
-  private readonly subscribers = new Set<() => void>();
+  private readonly changes = createEmitter();
 
   constructor(
     readonly adUnitId: string,
@@ -43,12 +44,7 @@ export class NativeBanner implements BannerAd {
     this.changed();
   }
 
-  readonly subscribe = (fn: () => void): (() => void) => {
-    this.subscribers.add(fn);
-    return () => {
-      this.subscribers.delete(fn);
-    };
-  };
+  readonly subscribe = this.changes.subscribe;
 
   readonly getVersion = (): number => this.version;
 
@@ -91,7 +87,7 @@ export class NativeBanner implements BannerAd {
 
   private changed(): void {
     this.version += 1;
-    this.subscribers.forEach((fn) => fn());
+    this.changes.emit();
   }
 }
 

@@ -1,8 +1,8 @@
 // Browsers: plain SVG elements, so the vector library's web layer stays out of the bundle;
-// phones use react-native-svg (vector.tsx).
+// phones use react-native-svg (svgCanvas.tsx).
 import { createElement, type CSSProperties } from 'react';
 import { StyleSheet } from 'react-native';
-import type { VectorCanvasProps } from './vectorTypes';
+import type { SvgCanvasProps } from './svgCanvasProps';
 
 /**
  * An SVG canvas of `width` × `height`; only what the app's icons and bars use. Its `tone` says
@@ -17,7 +17,7 @@ export function Svg({
   pointerEvents,
   tone,
   children,
-}: VectorCanvasProps) {
+}: SvgCanvasProps) {
   const css: CSSProperties = {
     display: 'block',
     flexShrink: 0,

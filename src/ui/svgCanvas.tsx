@@ -1,10 +1,10 @@
-// Phones: react-native-svg; browsers draw plain SVG elements (vector.web.tsx).
+// Phones: react-native-svg; browsers draw plain SVG elements (svgCanvas.web.tsx).
 import RNSvg from 'react-native-svg';
-import type { VectorCanvasProps } from './vectorTypes';
+import type { SvgCanvasProps } from './svgCanvasProps';
 
 export { Path } from 'react-native-svg';
 
 /** An SVG canvas of `width` × `height`. Phones follow their own contrast settings: `tone` is not needed. */
-export function Svg({ tone: _tone, ...props }: VectorCanvasProps) {
+export function Svg({ tone: _tone, ...props }: SvgCanvasProps) {
   return <RNSvg {...props} />;
 }
