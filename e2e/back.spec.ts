@@ -1,8 +1,9 @@
 // The browser's Back is the phone's back action: on a screen without a back hook (the splash,
 // home) it leaves the app at the first press, whatever the history holds; on a screen with one,
-// no burst of Backs leaves the app.
+// no burst of Backs leaves the app. The browser's Forward has nothing on the phone to stand for:
+// it never leaves the app and never brings a screen.
 import type { Page } from '@playwright/test';
-import { expect, screensShown, settledOn, test, toHome, toMenu, toPlayer } from './fixtures';
+import { SCREENS, expect, screensShown, settledOn, test, toHome, toMenu, toOthers, toPlayer } from './fixtures';
 
 /** What the tab showed before the app. */
 const BEFORE_THE_APP = 'about:blank';
@@ -165,3 +166,110 @@ test.describe('a burst of Backs on the player never leaves the app', () => {
     });
   }
 });
+
+/** From now on, notes every screen that comes into the document; the returned function reads them. */
+async function watchScreens(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate((ids) => {
+    const seen: string[] = [];
+    (window as unknown as { __arrivals: string[] }).__arrivals = seen;
+    new MutationObserver((records) => {
+      for (const record of records) {
+        for (const node of Array.from(record.addedNodes)) {
+          if (!(node instanceof Element)) continue;
+          for (const id of ids) {
+            if (node.matches(`[data-testid="${id}"]`) || node.querySelector(`[data-testid="${id}"]`)) seen.push(id);
+          }
+        }
+      }
+    }).observe(document.body, { childList: true, subtree: true });
+  }, [...SCREENS]);
+  return () => page.evaluate(() => (window as unknown as { __arrivals: string[] }).__arrivals);
+}
+
+/** The index of the tab's current history entry. */
+const entryIndex = (page: Page) => page.evaluate(() => window.navigation.currentEntry?.index ?? -1);
+
+/** Presses the browser's Forward `count` times, `gapMs` apart, each without waiting for the one before. */
+async function pressForward(page: Page, count: number, gapMs: number): Promise<void> {
+  const presses: Promise<unknown>[] = [];
+  for (let i = 0; i < count; i++) {
+    if (i > 0 && gapMs > 0) await new Promise((done) => setTimeout(done, gapMs));
+    presses.push(page.goForward({ waitUntil: 'commit' }).catch(() => {}));
+  }
+  await Promise.all(presses);
+}
+
+/** Home, reached by the browser's Back from the screen `setUp` opened. */
+const homeByBackFrom = (setUp: (page: Page) => Promise<void>, backs: number) => async (page: Page) => {
+  await setUp(page);
+  for (let i = 0; i < backs; i++) await page.goBack();
+  await settledOn(page, 'home');
+};
+
+const toOthersPage = (page: Page) => toOthers(page);
+const toPlayerPage = (page: Page) => toPlayer(page, 2);
+
+const FORWARD_ON_HOME: { name: string; setUp: (page: Page) => Promise<void>; count?: number; gapMs?: number }[] = [
+  { name: 'reached by Back from the list', setUp: homeByBackFrom(toMenu, 1) },
+  { name: 'reached by Back from the other apps', setUp: homeByBackFrom(toOthersPage, 1) },
+  { name: 'reached by Back from the player and the list', setUp: homeByBackFrom(toPlayerPage, 2) },
+  ...[0, 5, 50].map((gapMs) => ({
+    name: `reached by Back from the player and the list, three Forwards ${gapMs} ms apart`,
+    setUp: homeByBackFrom(toPlayerPage, 2),
+    count: 3,
+    gapMs,
+  })),
+  ...(
+    [
+      ['the sound list', toMenu],
+      ['the other-apps screen', toOthersPage],
+      ['the player', toPlayerPage],
+    ] as const
+  ).map(([where, open]) => ({
+    name: `after a reload on ${where}`,
+    setUp: async (page: Page) => {
+      await open(page);
+      await reloaded(page);
+    },
+  })),
+];
+
+// Forward in the desktop browser and in a phone's (touch, mobile viewport): a mouse's side button
+// or an edge swipe.
+for (const phone of [false, true]) {
+  test.describe(`Forward never leaves the app nor brings a screen${phone ? ', in a phone browser' : ''}`, () => {
+    if (phone) test.use({ isMobile: true, hasTouch: true });
+
+    for (const { name, setUp, count = 1, gapMs = 0 } of FORWARD_ON_HOME) {
+      test(`on home ${name}`, async ({ app: { page } }) => {
+        await setUp(page);
+        const base = await entryIndex(page);
+        const arrivals = await watchScreens(page);
+        await pressForward(page, count, gapMs);
+        await expect.poll(() => whereNow(page).catch(() => 'between pages'), { message: 'still in the app' }).toBe('home');
+        await expect.poll(() => entryIndex(page), { message: 'back on the entry Forward left' }).toBe(base);
+        await settledOn(page, 'home');
+        expect(await arrivals(), 'screens that came after Forward').toEqual([]);
+        // Home's Back is the phone's: it leaves at once.
+        await expectFirstBackLeaves(page);
+      });
+    }
+
+    test('on the sound list reached by Back from the player', async ({ app: { page } }) => {
+      await toHome(page);
+      const base = await entryIndex(page);
+      await toPlayer(page, 2);
+      await page.goBack();
+      await settledOn(page, 'menu');
+      const arrivals = await watchScreens(page);
+      await pressForward(page, 1, 0);
+      await settledOn(page, 'menu');
+      expect(await arrivals(), 'screens that came after Forward').toEqual([]);
+      // Back goes on as if Forward had not been pressed.
+      await page.goBack();
+      await settledOn(page, 'home');
+      await expect.poll(() => entryIndex(page), { message: 'on the entry home started on' }).toBe(base);
+      await expectFirstBackLeaves(page);
+    });
+  });
+}
