@@ -3,7 +3,20 @@
 // no burst of Backs leaves the app. The browser's Forward has nothing on the phone to stand for:
 // it never leaves the app and never brings a screen.
 import type { Page } from '@playwright/test';
-import { SCREENS, expect, screensShown, settledOn, test, toHome, toMenu, toOthers, toPlayer } from './fixtures';
+import {
+  SCREENS,
+  collectErrors,
+  expect,
+  installProbes,
+  screensShown,
+  settledOn,
+  test,
+  toHome,
+  toMenu,
+  toOthers,
+  toPlayer,
+} from './fixtures';
+import { headedChromium, missingTools } from './headed';
 
 /** What the tab showed before the app. */
 const BEFORE_THE_APP = 'about:blank';
@@ -172,12 +185,16 @@ async function watchScreens(page: Page): Promise<() => Promise<string[]>> {
   await page.evaluate((ids) => {
     const seen: string[] = [];
     (window as unknown as { __arrivals: string[] }).__arrivals = seen;
+    const known = new WeakSet<Element>(document.querySelectorAll('[data-testid]'));
+    const selector = ids.map((id) => `[data-testid="${id}"]`).join(', ');
     new MutationObserver((records) => {
       for (const record of records) {
         for (const node of Array.from(record.addedNodes)) {
           if (!(node instanceof Element)) continue;
-          for (const id of ids) {
-            if (node.matches(`[data-testid="${id}"]`) || node.querySelector(`[data-testid="${id}"]`)) seen.push(id);
+          for (const screen of [node, ...Array.from(node.querySelectorAll(selector))]) {
+            if (!screen.matches(selector) || known.has(screen)) continue;
+            known.add(screen);
+            seen.push(screen.getAttribute('data-testid')!);
           }
         }
       }
@@ -273,3 +290,53 @@ for (const phone of [false, true]) {
     });
   });
 }
+
+// Chromium's Back button (and its key) skips every entry of a page that added one without a user
+// activation since the last Back; Playwright's goBack and history.back() never skip. So this
+// presses the key itself, in a headed Chromium on a virtual display.
+test.describe("the browser's own Back key, pressed twice on the player", () => {
+  // The gap between the two presses; quick ones used to leave the app about one time in two.
+  const GAPS_MS = [0, 100, 250, 500];
+  const ROUNDS = 2;
+
+  test('lands on the sound list and then on home, however short the gap; the next press leaves', async ({ baseURL }) => {
+    const missing = missingTools();
+    if (missing.length > 0) {
+      expect(process.env.CI, `Xvfb and xdotool are needed under CI; missing: ${missing.join(', ')}`).not.toBe('true');
+      console.error(`!! BACK KEY TEST SKIPPED: no ${missing.join(' or ')} (on Debian: apt-get install -y xvfb xdotool)`);
+      test.skip(true, `no ${missing.join(' or ')}`);
+    }
+    test.setTimeout(60_000 + GAPS_MS.length * ROUNDS * 30_000);
+    const headed = await headedChromium();
+    try {
+      for (const gapMs of GAPS_MS) {
+        for (let round = 1; round <= ROUNDS; round++) {
+          const context = await headed.browser.newContext({ baseURL, viewport: { width: 360, height: 640 } });
+          const errors: string[] = [];
+          await installProbes(context, (text) => errors.push(text));
+          const page = await context.newPage();
+          collectErrors(page, (text) => errors.push(text));
+          await page.goto('/');
+          await toPlayer(page, 3);
+          const arrivals = await watchScreens(page);
+          const attempt = `${gapMs} ms apart, round ${round}`;
+          headed.press('alt+Left');
+          // The gap is the input under test, not a wait for an outcome.
+          if (gapMs > 0) await new Promise((done) => setTimeout(done, gapMs));
+          headed.press('alt+Left');
+          await expect
+            .poll(() => whereNow(page).catch(() => 'between pages'), { message: `${attempt}: settled on home` })
+            .toBe('home');
+          await settledOn(page, 'home');
+          expect(await arrivals(), `${attempt}: the screens that came`).toEqual(['menu', 'home']);
+          headed.press('alt+Left');
+          await page.waitForURL(BEFORE_THE_APP, { timeout: 10_000 });
+          expect(errors, `${attempt}: no page error, console error or unhandled rejection`).toEqual([]);
+          await context.close();
+        }
+      }
+    } finally {
+      await headed.close();
+    }
+  });
+});
