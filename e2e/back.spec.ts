@@ -309,13 +309,15 @@ test.describe("the browser's own Back key, pressed twice on the player", () => {
     test.setTimeout(60_000 + GAPS_MS.length * ROUNDS * 30_000);
     const headed = await headedChromium();
     try {
+      // One window throughout, so the key presses cannot go to another.
+      const context = await headed.browser.newContext({ baseURL, viewport: { width: 360, height: 640 } });
+      const errors: string[] = [];
+      await installProbes(context, (text) => errors.push(text));
+      const page = await context.newPage();
+      collectErrors(page, (text) => errors.push(text));
       for (const gapMs of GAPS_MS) {
         for (let round = 1; round <= ROUNDS; round++) {
-          const context = await headed.browser.newContext({ baseURL, viewport: { width: 360, height: 640 } });
-          const errors: string[] = [];
-          await installProbes(context, (text) => errors.push(text));
-          const page = await context.newPage();
-          collectErrors(page, (text) => errors.push(text));
+          await page.goto(BEFORE_THE_APP);
           await page.goto('/');
           await toPlayer(page, 3);
           const arrivals = await watchScreens(page);
@@ -332,7 +334,6 @@ test.describe("the browser's own Back key, pressed twice on the player", () => {
           headed.press('alt+Left');
           await page.waitForURL(BEFORE_THE_APP, { timeout: 10_000 });
           expect(errors, `${attempt}: no page error, console error or unhandled rejection`).toEqual([]);
-          await context.close();
         }
       }
     } finally {
