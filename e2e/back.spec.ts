@@ -294,12 +294,14 @@ for (const phone of [false, true]) {
 // Chromium's Back button (and its key) skips every entry of a page that added one without a user
 // activation since the last Back; Playwright's goBack and history.back() never skip. So this
 // presses the key itself, in a headed Chromium on a virtual display.
-test.describe("the browser's own Back key, pressed twice on the player", () => {
+test.describe("the browser's own Back key, pressed twice on the player, then its Forward key", () => {
   // The gap between the two presses; quick ones used to leave the app about one time in two.
   const GAPS_MS = [0, 100, 250, 500];
   const ROUNDS = 2;
 
-  test('lands on the sound list and then on home, however short the gap; the next press leaves', async ({ baseURL }) => {
+  test('lands on the sound list and then on home, however short the gap; Forward stays on home; the next Back leaves', async ({
+    baseURL,
+  }) => {
     const missing = missingTools();
     if (missing.length > 0) {
       expect(process.env.CI, `Xvfb and xdotool are needed under CI; missing: ${missing.join(', ')}`).not.toBe('true');
@@ -319,6 +321,8 @@ test.describe("the browser's own Back key, pressed twice on the player", () => {
         for (let round = 1; round <= ROUNDS; round++) {
           await page.goto(BEFORE_THE_APP);
           await page.goto('/');
+          await toHome(page);
+          const base = await entryIndex(page);
           await toPlayer(page, 3);
           const arrivals = await watchScreens(page);
           const attempt = `${gapMs} ms apart, round ${round}`;
@@ -329,6 +333,19 @@ test.describe("the browser's own Back key, pressed twice on the player", () => {
           await expect
             .poll(() => whereNow(page).catch(() => 'between pages'), { message: `${attempt}: settled on home` })
             .toBe('home');
+          await settledOn(page, 'home');
+          expect(await arrivals(), `${attempt}: the screens that came`).toEqual(['menu', 'home']);
+          // The Forward key lands on an entry the Backs left, and home goes down to its own again.
+          await page.evaluate(() => {
+            const w = window as unknown as { __landings: number };
+            w.__landings = 0;
+            addEventListener('popstate', () => w.__landings++);
+          });
+          headed.press('alt+Right');
+          await expect
+            .poll(() => page.evaluate(() => (window as unknown as { __landings: number }).__landings), { message: `${attempt}: Forward landed` })
+            .toBeGreaterThanOrEqual(2);
+          await expect.poll(() => entryIndex(page), { message: `${attempt}: back on home's entry` }).toBe(base);
           await settledOn(page, 'home');
           expect(await arrivals(), `${attempt}: the screens that came`).toEqual(['menu', 'home']);
           headed.press('alt+Left');
