@@ -104,6 +104,51 @@ test.describe('other-apps screen', () => {
     await expectHeaderBottom(page, 56);
   });
 
+  test.describe('a double tap on a row opens its store page once; a later tap opens it again', () => {
+    // The page's clock stands still between the taps, so the gap is what the test says however
+    // busy the machine is.
+    test.beforeEach(async ({ page }) => {
+      await page.clock.install();
+    });
+
+    for (const gapMs of [80, 250]) {
+      test(`taps ${gapMs} ms apart`, async ({ app: { page, context } }) => {
+        await context.route('https://play.google.com/**', (route) => route.fulfill({ body: 'store page', contentType: 'text/html' }));
+        // Left open until the end: the page's clock runs in them too.
+        const popups: Page[] = [];
+        context.on('page', (popup) => popups.push(popup));
+        await toOthers(page);
+        const row = await box(page, 'other-app-com.velvora.esmaulhusna&hl=tr');
+        // Counted in the page as the taps land, where a popup reaches the test only later.
+        await page.evaluate(() => {
+          const w = window as unknown as { __opened: string[] };
+          w.__opened = [];
+          const open = window.open.bind(window);
+          window.open = (...args: Parameters<typeof window.open>) => {
+            w.__opened.push(String(args[0]));
+            return open(...args);
+          };
+        });
+        const opened = () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened.length);
+        await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+        const tap = () => page.mouse.click(row.x + row.width / 2, row.y + row.height / 2);
+        await tap();
+        await page.clock.runFor(gapMs);
+        await tap();
+        expect(await opened(), 'store pages opened by the double tap').toBe(1);
+        await page.clock.runFor(1500);
+        await tap();
+        expect(await opened(), 'store pages opened with the later tap').toBe(2);
+        await expect.poll(() => popups.length, { message: 'tabs that opened' }).toBe(2);
+        for (const popup of popups) {
+          await popup.waitForURL(/details\?id=com\.velvora\.esmaulhusna&hl=tr$/);
+          await popup.close();
+        }
+        await expect(page.getByTestId('others')).toHaveCount(1);
+      });
+    }
+  });
+
   test('returns to a fresh home on Back', async ({ app: { page } }) => {
     await toOthers(page);
     await page.goBack();

@@ -1,10 +1,14 @@
 // Native store launcher; the browser's is store.web.ts.
 import { Linking, Platform } from 'react-native';
 import type { StoreLauncher } from './types';
+import { holdRepeats } from './repeatHold';
 import { storeWebPage } from './storePages';
 
-/** Opens the store app on the app's page, or the store's web page when no store app answers. */
-export const storeLauncher: StoreLauncher = {
+/**
+ * Opens the store app on the app's page, or the store's web page when no store app answers;
+ * once for a double tap.
+ */
+export const storeLauncher: StoreLauncher = holdRepeats({
   async launch({ androidAppId, iOSAppId, writeReview }) {
     if (Platform.OS === 'ios') {
       if (!iOSAppId) throw new Error('No iOS app id');
@@ -18,4 +22,4 @@ export const storeLauncher: StoreLauncher = {
       await Linking.openURL(storeWebPage(androidAppId));
     }
   },
-};
+});
