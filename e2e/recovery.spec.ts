@@ -32,6 +32,38 @@ test.describe('a sound that failed to load', () => {
   });
 });
 
+test.describe('a sound whose download stalls', () => {
+  test('counts as failed once it has made no progress for a while: the next Play asks again and plays', async ({ app }) => {
+    const { page } = app;
+    // The page's clock, so "a while" passes without the test waiting for it.
+    await page.clock.install();
+    const held: Route[] = [];
+    await page.route('**/voice/a7.*', (route) => {
+      // The server holds the first request without sending a byte; it answers later ones.
+      if (held.length === 0) held.push(route);
+      else {
+        held.push(route);
+        void route.continue();
+      }
+    });
+    await toPlayer(page, 7);
+    await play(page).click();
+    await expect(page.getByTestId('icon-pause')).toHaveCount(1);
+    await expect.poll(() => held.length, { message: 'the sound was asked for' }).toBe(1);
+    await play(page).click();
+    await play(page).click();
+    expect(held, 'a press soon after asks no second time').toHaveLength(1);
+
+    await page.clock.fastForward(60_000);
+    await play(page).click();
+    await expect(page.getByTestId('icon-play-arrow')).toHaveCount(1);
+    await play(page).click();
+    await expect.poll(() => held.length, { message: 'the next Play asked again' }).toBe(2);
+    await playingPast(page, 0.2);
+    await held[0].abort().catch(() => {});
+  });
+});
+
 const MESSAGE = 'Uygulama açılamadı. İnternet bağlantınızı kontrol edip yeniden deneyin.';
 const SCRIPTS = '**/_expo/static/js/**';
 
