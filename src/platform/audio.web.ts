@@ -81,7 +81,7 @@ export class WebAudioPlayer implements SourcePlayer {
     if (this.disposed) return;
     // An element that failed to load stays failed, and one whose load has stalled may wait
     // forever: a new play loads the file afresh, so the sound plays once the network is back.
-    const current = this.media;
+    let current = this.media;
     if (this.source !== source || !current || current.error || loadStalled(current, this.now() - this.lastProgress)) {
       if (current) release(current);
       this.source = source;
@@ -97,13 +97,13 @@ export class WebAudioPlayer implements SourcePlayer {
           if (this.media === media) this.lastProgress = this.now();
         });
       }
-      this.media = media;
+      this.media = current = media;
     }
-    this.media.loop = false;
-    this.media.volume = 1.0;
+    current.loop = false;
+    current.volume = 1.0;
     let started: Promise<void> | undefined;
     try {
-      started = this.media.play();
+      started = current.play();
     } catch (error) {
       reportPlayFailure(error);
     }
