@@ -1,7 +1,8 @@
 // Failures the user can recover from: a sound that could not be loaded plays once the network is
 // back, and an app whose script does not arrive says so and offers to try again.
-import type { Page, Route } from '@playwright/test';
+import type { BrowserContext, Page, Route } from '@playwright/test';
 import { audios, collectErrors, expect, installProbes, playingPast, settledOn, test, toPlayer } from './fixtures';
+import { slowLine, type Line } from './line';
 
 const play = (page: Page) => page.getByRole('button', { name: 'Play', exact: true });
 
@@ -67,6 +68,99 @@ test.describe('a sound whose download stalls', () => {
 const MESSAGE = 'Uygulama açılamadı. İnternet bağlantınızı kontrol edip yeniden deneyin.';
 const SCRIPTS = '**/_expo/static/js/**';
 
+interface Seen {
+  /** The failure message has shown, however briefly. */
+  message: boolean;
+  /** A picture that failed to load was on view a frame later: the browser's broken-picture sign. */
+  brokenPicture: boolean;
+}
+
+/** From the page's first script on, notes what shows however briefly; `seen` reads it. */
+async function watchPage(context: BrowserContext): Promise<(page: Page) => Promise<Seen>> {
+  await context.addInitScript(() => {
+    const seen: Seen = { message: false, brokenPicture: false };
+    (window as unknown as { __seen: Seen }).__seen = seen;
+    new MutationObserver(() => {
+      const box = document.getElementById('page-failed');
+      if (box && !box.hidden) seen.message = true;
+    }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['hidden'] });
+    window.addEventListener(
+      'error',
+      (event) => {
+        const img = event.target;
+        if (!(img instanceof HTMLImageElement)) return;
+        requestAnimationFrame(() => {
+          const style = img.isConnected ? getComputedStyle(img) : null;
+          if (style && style.visibility !== 'hidden' && style.display !== 'none' && img.getBoundingClientRect().width > 0) {
+            seen.brokenPicture = true;
+          }
+        });
+      },
+      true,
+    );
+  });
+  return (page) => page.evaluate(() => (window as unknown as { __seen: Seen }).__seen);
+}
+
+test.describe('a slow line', () => {
+  let errors: string[];
+  let line: Line;
+  test.beforeEach(async ({ page, context, baseURL }) => {
+    errors = [];
+    await installProbes(context, (text) => errors.push(text));
+    collectErrors(page, (text) => errors.push(text));
+    line = await slowLine(`${baseURL}/`, /^\/_expo\/static\/js\//);
+  });
+  test.afterEach(async () => {
+    await line.close();
+    expect(errors).toEqual([]);
+  });
+
+  test('that brings the script over 50 s, a little at a time, starts the app without the failure message', async ({ page, context }) => {
+    const seen = await watchPage(context);
+    // The page's clock: 50 s pass without the test waiting for them.
+    await page.clock.install();
+    await page.goto(line.url, { waitUntil: 'commit' });
+    const script = await line.held(0);
+    const part = Math.ceil(script.total / 10);
+    for (let i = 0; i < 10; i++) {
+      await script.send(part);
+      await page.clock.runFor(5_000);
+    }
+    await script.finish();
+    await settledOn(page, 'home');
+    expect((await seen(page)).message, 'the failure message showed while the script was arriving').toBe(false);
+    expect(line.requests.filter((p) => p === '/')).toHaveLength(1);
+  });
+
+  test('that stops bringing the script says so; "Yeniden dene" asks again and keeps the first download, which may resume', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await page.goto(line.url, { waitUntil: 'commit' });
+    const first = await line.held(0);
+    await first.send(Math.ceil(first.total / 3));
+    const message = page.getByText(MESSAGE, { exact: true });
+    // Until the page has gone a while without data, however long it took to read the part.
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(5_000);
+        return message.isVisible();
+      })
+      .toBe(true);
+    await page.evaluate(() => ((window as unknown as { __samePage: boolean }).__samePage = true));
+    await page.getByRole('button', { name: 'Yeniden dene', exact: true }).click();
+    await expect(message).toBeHidden();
+    const second = await line.held(1);
+    expect(second.path).toBe(first.path);
+    // The first download comes through after all: the app starts from it, on the same page.
+    await first.finish();
+    await settledOn(page, 'home');
+    expect(await page.evaluate(() => (window as unknown as { __samePage?: boolean }).__samePage)).toBe(true);
+    expect(line.requests.filter((p) => p === '/')).toHaveLength(1);
+  });
+});
+
 test.describe('an app that cannot start', () => {
   let errors: string[];
   test.beforeEach(async ({ page, context }) => {
@@ -93,7 +187,7 @@ test.describe('an app that cannot start', () => {
     await expect(page.getByText(MESSAGE, { exact: true })).toBeHidden();
   });
 
-  test('that has not started after 20 s says so, and takes the message back when it starts after all', async ({ page }) => {
+  test('whose script download brings nothing for 20 s says so, and takes the message back when it starts after all', async ({ page }) => {
     const held: Route[] = [];
     await page.clock.install();
     await page.route(SCRIPTS, (route) => {
@@ -113,5 +207,15 @@ test.describe('an app that cannot start', () => {
     await held[0].continue();
     await settledOn(page, 'home');
     await expect(message).toBeHidden();
+  });
+
+  test('whose splash picture does not come raises no alarm and shows no broken picture, and starts', async ({ page, context }) => {
+    const seen = await watchPage(context);
+    await page.route('**/gecis*', (route) => route.fulfill({ status: 404, body: '' }));
+    await page.goto('/');
+    await settledOn(page, 'home');
+    expect(await seen(page)).toEqual({ message: false, brokenPicture: false });
+    // The browser logs the missing picture itself.
+    errors = errors.filter((e) => !/Failed to load resource: the server responded with a status of 404/.test(e));
   });
 });
