@@ -4,7 +4,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { scaleFor } from '../src/pictures/pictureDensity.web';
+import { coveredDensity, scaleFor } from '../src/pictures/pictureDensity.web';
 import { PAGE_URL } from './web-splash.cjs';
 
 const PUBLIC = path.join(__dirname, '..', 'public');
@@ -18,8 +18,10 @@ function runScript(id: string) {
 }
 
 /** Loads the template into the test's document and runs its inline scripts, on a screen of `ratio`. */
-function openPage(ratio = 1) {
+function openPage(ratio = 1, width = 360, height = 640) {
   Object.defineProperty(window, 'devicePixelRatio', { value: ratio, configurable: true });
+  Object.defineProperty(document.documentElement, 'clientWidth', { value: width, configurable: true });
+  Object.defineProperty(document.documentElement, 'clientHeight', { value: height, configurable: true });
   const parsed = new DOMParser().parseFromString(TEMPLATE, 'text/html');
   document.documentElement.setAttribute('lang', parsed.documentElement.getAttribute('lang') ?? '');
   document.head.innerHTML = parsed.head.innerHTML;
@@ -91,23 +93,37 @@ describe('the splash picture at the screen density', () => {
 
   // The rendering the page fetches must be the one the app's splash then shows, or the
   // browser fetches the splash twice and the page's one is soft.
+  // The @1x splash picture's size, from its file (a lossy WebP's VP8 frame header).
+  const webp = fs.readFileSync(path.join(__dirname, '..', 'assets', 'use', 'gecis.webp'));
+  const natural = { width: webp.readUInt16LE(26) & 0x3fff, height: webp.readUInt16LE(28) & 0x3fff };
+
   it.each([
-    [1, ''],
-    [1.1, '@2x'],
-    [1.5, '@2x'],
-    [2, '@2x'],
-    [2.0000000298, '@2x'],
-    [2.625, '@3x'],
-    [3, '@3x'],
-    [4, '@3x'],
-  ])('at %p device pixels per pixel the head preloads and the page shows gecis%s', (ratio, suffix) => {
-    openPage(ratio);
+    [1, 360, 640, ''],
+    [1.1, 360, 640, '@2x'],
+    [1.5, 360, 640, '@2x'],
+    [2, 360, 640, '@2x'],
+    [2.0000000298, 360, 640, '@2x'],
+    [2.625, 360, 640, '@3x'],
+    [3, 360, 640, '@3x'],
+    [4, 360, 640, '@3x'],
+    // Wider or taller than the picture: it is drawn larger, so it needs more pixels.
+    [1, 412, 915, '@2x'],
+    [2, 412, 915, '@3x'],
+    [2, 414, 896, '@3x'],
+    [2.625, 412, 839, '@3x'],
+    [1, 1280, 720, '@3x'],
+    // Before layout the window may read as empty: the ratio alone.
+    [2, 0, 0, '@2x'],
+  ])('at %p device pixels per pixel in a %p × %p window the head preloads and the page shows gecis%s', (ratio, width, height, suffix) => {
+    openPage(ratio, width, height);
     const url = `http://localhost${SPLASH.replace('%s', suffix)}`;
     const preload = document.head.querySelector('link[rel="preload"][as="image"]');
     expect(preload?.getAttribute('fetchpriority')).toBe('high');
     expect((preload as HTMLLinkElement).href).toBe(url);
     expect(pageSplash()?.querySelector('img')?.src).toBe(url);
-    expect(suffix).toBe(scaleFor(ratio) === 1 ? '' : `@${scaleFor(ratio)}x`);
+    // The app's splash takes the same rendering.
+    const app = width > 0 ? scaleFor(coveredDensity(natural, { width, height, fit: 'cover' }, ratio)) : scaleFor(ratio);
+    expect(suffix).toBe(app === 1 ? '' : `@${app}x`);
   });
 });
 
