@@ -1,7 +1,7 @@
 // Failures the user can recover from: a sound that could not be loaded plays once the network is
 // back, and an app whose script does not arrive says so and offers to try again.
 import type { BrowserContext, Page, Route } from '@playwright/test';
-import { audios, collectErrors, expect, installProbes, playingPast, settledOn, test, toPlayer } from './fixtures';
+import { audios, collectErrors, expect, installProbes, playingPast, settledOn, test, toMenu, toPlayer } from './fixtures';
 import { slowLine, type Line } from './line';
 
 const play = (page: Page) => page.getByRole('button', { name: 'Play', exact: true });
@@ -28,6 +28,42 @@ test.describe('a sound that failed to load', () => {
     expect(all).toHaveLength(2);
     expect(all[1].src).toMatch(/a7\.[0-9a-f]*\.?mp3/);
     // The browser logs the download that failed offline; nothing else may reach the page.
+    const own = errors.filter((e) => !/Failed to load resource: net::ERR_INTERNET_DISCONNECTED/.test(e));
+    errors.splice(0, errors.length, ...own);
+  });
+});
+
+test.describe('pictures that failed offline', () => {
+  /** Whether the player's shown picture has been loaded and decoded. */
+  const shownDrawn = (page: Page) =>
+    page
+      .getByTestId('player-picture')
+      .locator('[data-picture] img')
+      .evaluateAll((imgs) => imgs.some((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0));
+
+  test('load again once the network is back: a player opened offline shows its picture', async ({ app }) => {
+    const { page, context, errors } = app;
+    await toMenu(page);
+    await context.setOffline(true);
+    const failed = page.waitForEvent('requestfailed', (r) => /\/a1\.[0-9a-f]+(@[23]x)?\.webp$/.test(r.url()));
+    await page.getByTestId('sound-row-3').click();
+    await settledOn(page, 'player');
+    await failed;
+    expect(await shownDrawn(page)).toBe(false);
+
+    await context.setOffline(false);
+    await expect.poll(() => shownDrawn(page), { message: 'the shown picture is drawn', timeout: 15_000 }).toBe(true);
+    // The pictures the player switches to load as well.
+    await page.getByRole('button', { name: 'Play', exact: true }).click();
+    await expect
+      .poll(() =>
+        page
+          .getByTestId('player-picture')
+          .locator('img')
+          .evaluateAll((imgs) => imgs.filter((img) => (img as HTMLImageElement).naturalWidth > 0).length),
+      )
+      .toBe(10);
+    // The browser logs the downloads that failed offline; nothing else may reach the page.
     const own = errors.filter((e) => !/Failed to load resource: net::ERR_INTERNET_DISCONNECTED/.test(e));
     errors.splice(0, errors.length, ...own);
   });
