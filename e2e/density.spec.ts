@@ -137,15 +137,18 @@ test.describe('a change of window and density during a session', () => {
 const splashFetches = (requests: Request[]) =>
   requests.map((r) => new URL(r.url()).pathname.split('/').pop() ?? '').filter((name) => name.startsWith('gecis.'));
 
-for (const [deviceScaleFactor, suffix] of [
-  [1, ''],
-  [1.5, '@2x'],
-  [2, '@2x'],
-  [2.625, '@3x'],
-  [3, '@3x'],
+for (const [deviceScaleFactor, suffix, width, height, isMobile] of [
+  [1, '', 360, 640, false],
+  [1.5, '@2x', 360, 640, false],
+  [2, '@2x', 360, 640, false],
+  [2.625, '@3x', 360, 640, false],
+  [3, '@3x', 360, 640, false],
+  // A wider window: the picture is drawn larger.
+  [1, '@2x', 412, 915, false],
+  [2, '@3x', 412, 915, true],
 ] as const) {
-  test.describe(`the splash at ${deviceScaleFactor} device pixels per pixel`, () => {
-    test.use({ deviceScaleFactor });
+  test.describe(`the splash at ${deviceScaleFactor} device pixels per pixel, ${width} × ${height}${isMobile ? ' on a phone' : ''}`, () => {
+    test.use({ deviceScaleFactor, viewport: { width, height }, isMobile, hasTouch: isMobile });
 
     test(`is fetched once, as gecis${suffix}, by the page and the app's splash alike`, async ({ page, context }) => {
       const errors: string[] = [];

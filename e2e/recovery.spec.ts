@@ -126,10 +126,8 @@ async function watchPage(context: BrowserContext): Promise<(page: Page) => Promi
         const img = event.target;
         if (!(img instanceof HTMLImageElement)) return;
         requestAnimationFrame(() => {
-          const style = img.isConnected ? getComputedStyle(img) : null;
-          if (style && style.visibility !== 'hidden' && style.display !== 'none' && img.getBoundingClientRect().width > 0) {
-            seen.brokenPicture = true;
-          }
+          // The picture's own element, not one drawn transparent over a box (the app's pictures).
+          if (img.isConnected && img.checkVisibility({ opacityProperty: true, visibilityProperty: true })) seen.brokenPicture = true;
         });
       },
       true,
@@ -250,8 +248,8 @@ test.describe('an app that cannot start', () => {
     await page.route('**/gecis*', (route) => route.fulfill({ status: 404, body: '' }));
     await page.goto('/');
     await settledOn(page, 'home');
-    expect(await seen(page)).toEqual({ message: false, brokenPicture: false });
     // The browser logs the missing picture itself.
     errors = errors.filter((e) => !/Failed to load resource: the server responded with a status of 404/.test(e));
+    expect(await seen(page)).toEqual({ message: false, brokenPicture: false });
   });
 });
