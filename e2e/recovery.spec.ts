@@ -1,7 +1,8 @@
 // Failures the user can recover from: a sound that could not be loaded plays once the network is
 // back, and an app whose script does not arrive says so and offers to try again.
-import type { Page, Route } from '@playwright/test';
-import { audios, collectErrors, expect, installProbes, playingPast, settledOn, test, toPlayer } from './fixtures';
+import type { BrowserContext, Page, Route } from '@playwright/test';
+import { audios, collectErrors, expect, installProbes, playingPast, settledOn, test, toMenu, toPlayer } from './fixtures';
+import { slowLine, type Line } from './line';
 
 const play = (page: Page) => page.getByRole('button', { name: 'Play', exact: true });
 
@@ -32,8 +33,167 @@ test.describe('a sound that failed to load', () => {
   });
 });
 
+test.describe('pictures that failed offline', () => {
+  /** Whether the player's shown picture has been loaded and decoded. */
+  const shownDrawn = (page: Page) =>
+    page
+      .getByTestId('player-picture')
+      .locator('[data-picture] img')
+      .evaluateAll((imgs) => imgs.some((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0));
+
+  test('load again once the network is back: a player opened offline shows its picture', async ({ app }) => {
+    const { page, context, errors } = app;
+    await toMenu(page);
+    await context.setOffline(true);
+    const failed = page.waitForEvent('requestfailed', (r) => /\/a1\.[0-9a-f]+(@[23]x)?\.webp$/.test(r.url()));
+    await page.getByTestId('sound-row-3').click();
+    await settledOn(page, 'player');
+    await failed;
+    expect(await shownDrawn(page)).toBe(false);
+
+    await context.setOffline(false);
+    await expect.poll(() => shownDrawn(page), { message: 'the shown picture is drawn', timeout: 15_000 }).toBe(true);
+    // The pictures the player switches to load as well.
+    await page.getByRole('button', { name: 'Play', exact: true }).click();
+    await expect
+      .poll(() =>
+        page
+          .getByTestId('player-picture')
+          .locator('img')
+          .evaluateAll((imgs) => imgs.filter((img) => (img as HTMLImageElement).naturalWidth > 0).length),
+      )
+      .toBe(10);
+    // The browser logs the downloads that failed offline; nothing else may reach the page.
+    const own = errors.filter((e) => !/Failed to load resource: net::ERR_INTERNET_DISCONNECTED/.test(e));
+    errors.splice(0, errors.length, ...own);
+  });
+});
+
+test.describe('a sound whose download stalls', () => {
+  test('counts as failed once it has made no progress for a while: the next Play asks again and plays', async ({ app }) => {
+    const { page } = app;
+    // The page's clock, so "a while" passes without the test waiting for it.
+    await page.clock.install();
+    const held: Route[] = [];
+    await page.route('**/voice/a7.*', (route) => {
+      // The server holds the first request without sending a byte; it answers later ones.
+      if (held.length === 0) held.push(route);
+      else {
+        held.push(route);
+        void route.continue();
+      }
+    });
+    await toPlayer(page, 7);
+    await play(page).click();
+    await expect(page.getByTestId('icon-pause')).toHaveCount(1);
+    await expect.poll(() => held.length, { message: 'the sound was asked for' }).toBe(1);
+    await play(page).click();
+    await play(page).click();
+    expect(held, 'a press soon after asks no second time').toHaveLength(1);
+
+    await page.clock.fastForward(60_000);
+    await play(page).click();
+    await expect(page.getByTestId('icon-play-arrow')).toHaveCount(1);
+    await play(page).click();
+    await expect.poll(() => held.length, { message: 'the next Play asked again' }).toBe(2);
+    await playingPast(page, 0.2);
+    await held[0].abort().catch(() => {});
+  });
+});
+
 const MESSAGE = 'Uygulama açılamadı. İnternet bağlantınızı kontrol edip yeniden deneyin.';
 const SCRIPTS = '**/_expo/static/js/**';
+
+interface Seen {
+  /** The failure message has shown, however briefly. */
+  message: boolean;
+  /** A picture that failed to load was on view a frame later: the browser's broken-picture sign. */
+  brokenPicture: boolean;
+}
+
+/** From the page's first script on, notes what shows however briefly; `seen` reads it. */
+async function watchPage(context: BrowserContext): Promise<(page: Page) => Promise<Seen>> {
+  await context.addInitScript(() => {
+    const seen: Seen = { message: false, brokenPicture: false };
+    (window as unknown as { __seen: Seen }).__seen = seen;
+    new MutationObserver(() => {
+      const box = document.getElementById('page-failed');
+      if (box && !box.hidden) seen.message = true;
+    }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['hidden'] });
+    window.addEventListener(
+      'error',
+      (event) => {
+        const img = event.target;
+        if (!(img instanceof HTMLImageElement)) return;
+        requestAnimationFrame(() => {
+          // The picture's own element, not one drawn transparent over a box (the app's pictures).
+          if (img.isConnected && img.checkVisibility({ opacityProperty: true, visibilityProperty: true })) seen.brokenPicture = true;
+        });
+      },
+      true,
+    );
+  });
+  return (page) => page.evaluate(() => (window as unknown as { __seen: Seen }).__seen);
+}
+
+test.describe('a slow line', () => {
+  let errors: string[];
+  let line: Line;
+  test.beforeEach(async ({ page, context, baseURL }) => {
+    errors = [];
+    await installProbes(context, (text) => errors.push(text));
+    collectErrors(page, (text) => errors.push(text));
+    line = await slowLine(`${baseURL}/`, /^\/_expo\/static\/js\//);
+  });
+  test.afterEach(async () => {
+    await line.close();
+    expect(errors).toEqual([]);
+  });
+
+  test('that brings the script over 50 s, a little at a time, starts the app without the failure message', async ({ page, context }) => {
+    const seen = await watchPage(context);
+    // The page's clock: 50 s pass without the test waiting for them.
+    await page.clock.install();
+    await page.goto(line.url, { waitUntil: 'commit' });
+    const script = await line.held(0);
+    const part = Math.ceil(script.total / 10);
+    for (let i = 0; i < 10; i++) {
+      await script.send(part);
+      await page.clock.runFor(5_000);
+    }
+    await script.finish();
+    await settledOn(page, 'home');
+    expect((await seen(page)).message, 'the failure message showed while the script was arriving').toBe(false);
+    expect(line.requests.filter((p) => p === '/')).toHaveLength(1);
+  });
+
+  test('that stops bringing the script says so; "Yeniden dene" asks again and keeps the first download, which may resume', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await page.goto(line.url, { waitUntil: 'commit' });
+    const first = await line.held(0);
+    await first.send(Math.ceil(first.total / 3));
+    const message = page.getByText(MESSAGE, { exact: true });
+    // Until the page has gone a while without data, however long it took to read the part.
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(5_000);
+        return message.isVisible();
+      })
+      .toBe(true);
+    await page.evaluate(() => ((window as unknown as { __samePage: boolean }).__samePage = true));
+    await page.getByRole('button', { name: 'Yeniden dene', exact: true }).click();
+    await expect(message).toBeHidden();
+    const second = await line.held(1);
+    expect(second.path).toBe(first.path);
+    // The first download comes through after all: the app starts from it, on the same page.
+    await first.finish();
+    await settledOn(page, 'home');
+    expect(await page.evaluate(() => (window as unknown as { __samePage?: boolean }).__samePage)).toBe(true);
+    expect(line.requests.filter((p) => p === '/')).toHaveLength(1);
+  });
+});
 
 test.describe('an app that cannot start', () => {
   let errors: string[];
@@ -61,7 +221,7 @@ test.describe('an app that cannot start', () => {
     await expect(page.getByText(MESSAGE, { exact: true })).toBeHidden();
   });
 
-  test('that has not started after 20 s says so, and takes the message back when it starts after all', async ({ page }) => {
+  test('whose script download brings nothing for 20 s says so, and takes the message back when it starts after all', async ({ page }) => {
     const held: Route[] = [];
     await page.clock.install();
     await page.route(SCRIPTS, (route) => {
@@ -81,5 +241,15 @@ test.describe('an app that cannot start', () => {
     await held[0].continue();
     await settledOn(page, 'home');
     await expect(message).toBeHidden();
+  });
+
+  test('whose splash picture does not come raises no alarm and shows no broken picture, and starts', async ({ page, context }) => {
+    const seen = await watchPage(context);
+    await page.route('**/gecis*', (route) => route.fulfill({ status: 404, body: '' }));
+    await page.goto('/');
+    await settledOn(page, 'home');
+    // The browser logs the missing picture itself.
+    errors = errors.filter((e) => !/Failed to load resource: the server responded with a status of 404/.test(e));
+    expect(await seen(page)).toEqual({ message: false, brokenPicture: false });
   });
 });

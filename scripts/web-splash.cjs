@@ -4,7 +4,8 @@
 // or its @2x or @3x for a denser screen (copied into every export); this checks those files are
 // there and are the app's splash picture, then points the page's splash (and its preload) at the
 // exported, content-hashed file that the app's splash loads, so the browser fetches the picture
-// once instead of twice.
+// once instead of twice. It also hands the app's script to the page's loader, which fetches it
+// itself to tell a slow download from a stuck one.
 //
 //   node scripts/web-splash.cjs dist
 'use strict';
@@ -50,6 +51,21 @@ function rewriteSplash(html, url) {
   return html.split(PAGE_URL).join(url);
 }
 
+/** The bundler's tag for the app's script, and the page's loader that takes it over. */
+const SCRIPT_TAG = /<script src="(\/_expo\/static\/js\/web\/[\w.-]+\.js)" defer><\/script>\s*/g;
+const LOADER = '<script id="page-load-failure">';
+
+/**
+ * The page with the app's script tag replaced by its address on the page's loader.
+ * @param {string} html
+ */
+function handScriptToLoader(html) {
+  const tags = [...html.matchAll(SCRIPT_TAG)];
+  if (tags.length !== 1) throw new Error(`the page has ${tags.length} script tags of the app, not one`);
+  if (html.split(LOADER).length !== 2) throw new Error(`the page lacks its loader ${LOADER}`);
+  return html.replace(SCRIPT_TAG, '').replace(LOADER, `<script id="page-load-failure" data-app-script="${tags[0][1]}">`);
+}
+
 /**
  * Checks the export as it came from the bundler, then rewrites distDir/index.html in place;
  * returns the URL it put in.
@@ -67,11 +83,11 @@ function finishExport(distDir) {
       throw new Error(`public${name} is not the app's splash picture: copy assets/use/gecis${suffix}.webp over it`);
     }
   }
-  fs.writeFileSync(file, rewriteSplash(html, url));
+  fs.writeFileSync(file, handScriptToLoader(rewriteSplash(html, url)));
   return url;
 }
 
-module.exports = { PAGE_URL, findSplashPicture, rewriteSplash, finishExport };
+module.exports = { PAGE_URL, findSplashPicture, rewriteSplash, handScriptToLoader, finishExport };
 
 if (require.main === module) {
   console.log(`index.html: splash picture ${finishExport(path.resolve(process.argv[2] ?? 'dist'))}`);

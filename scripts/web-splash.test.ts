@@ -21,7 +21,9 @@ function fixture(page: string, pictures: Record<string, string>, own: Record<str
   return dir;
 }
 
-const PAGE = `<link rel="preload" as="image" href="${PAGE_URL}"><div id="page-splash"><img src="${PAGE_URL}"></div>`;
+const LOADER = '<script id="page-load-failure">load()</script>';
+const SCRIPT = '<script src="/_expo/static/js/web/index-09bac60ff7028a36a451651dc5946f6c.js" defer></script>';
+const PAGE = `<link rel="preload" as="image" href="${PAGE_URL}"><div id="page-splash"><img src="${PAGE_URL}"></div>${LOADER}\n${SCRIPT}\n</body>`;
 const dirs: string[] = [];
 afterEach(() => {
   for (const d of dirs.splice(0)) fs.rmSync(d, { recursive: true, force: true });
@@ -36,12 +38,25 @@ describe('pointing the exported page at the hashed splash picture', () => {
     expect(page.split(`/assets/assets/use/gecis.${HASH}.webp`)).toHaveLength(3);
   });
 
+  it("hands the app's script to the page's loader, which fetches it itself", () => {
+    const dir = fixture(PAGE, EXPORTED);
+    finishExport(dir);
+    const page = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+    expect(page).not.toContain('<script src=');
+    expect(page).toContain(
+      '<script id="page-load-failure" data-app-script="/_expo/static/js/web/index-09bac60ff7028a36a451651dc5946f6c.js">load()</script>\n</body>',
+    );
+  });
+
   it.each<{ name: string; page: string; pictures: Record<string, string>; own?: Record<string, string>; error: string }>([
     { name: 'no splash picture', page: PAGE, pictures: { [`back.${HASH}.webp`]: 'home' }, error: 'no exported splash picture' },
     { name: 'two exports mixed', page: PAGE, pictures: { ...EXPORTED, [`gecis.${'0'.repeat(32)}.webp`]: PICTURE }, error: 'several' },
     { name: 'a page without the splash', page: '<div id="root"></div>', pictures: EXPORTED, error: 'does not mention' },
     { name: "an export without the page's own picture", page: PAGE, pictures: EXPORTED, own: {}, error: 'lacks /gecis.webp' },
     { name: "an export without the page's own denser picture", page: PAGE, pictures: EXPORTED, own: { '': PICTURE, '@3x': 'largest' }, error: 'lacks /gecis@2x.webp' },
+    { name: 'a page without the app script', page: PAGE.replace(SCRIPT, ''), pictures: EXPORTED, error: '0 script tags' },
+    { name: 'a page with two app scripts', page: PAGE.replace(SCRIPT, SCRIPT + SCRIPT), pictures: EXPORTED, error: '2 script tags' },
+    { name: 'a page without its loader', page: PAGE.replace(LOADER, ''), pictures: EXPORTED, error: 'lacks its loader' },
     { name: 'a page picture that is not the splash', page: PAGE, pictures: EXPORTED, own: { ...OWN, '@3x': 'an old picture' }, error: 'not the app' },
   ])('fails loudly on $name and leaves the page alone', ({ page, pictures, own, error }) => {
     const dir = fixture(page, pictures, own);

@@ -4,7 +4,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { scaleFor } from '../src/pictures/pictureDensity.web';
+import { coveredDensity, scaleFor } from '../src/pictures/pictureDensity.web';
 import { PAGE_URL } from './web-splash.cjs';
 
 const PUBLIC = path.join(__dirname, '..', 'public');
@@ -18,8 +18,10 @@ function runScript(id: string) {
 }
 
 /** Loads the template into the test's document and runs its inline scripts, on a screen of `ratio`. */
-function openPage(ratio = 1) {
+function openPage(ratio = 1, width = 360, height = 640) {
   Object.defineProperty(window, 'devicePixelRatio', { value: ratio, configurable: true });
+  Object.defineProperty(document.documentElement, 'clientWidth', { value: width, configurable: true });
+  Object.defineProperty(document.documentElement, 'clientHeight', { value: height, configurable: true });
   const parsed = new DOMParser().parseFromString(TEMPLATE, 'text/html');
   document.documentElement.setAttribute('lang', parsed.documentElement.getAttribute('lang') ?? '');
   document.head.innerHTML = parsed.head.innerHTML;
@@ -91,23 +93,37 @@ describe('the splash picture at the screen density', () => {
 
   // The rendering the page fetches must be the one the app's splash then shows, or the
   // browser fetches the splash twice and the page's one is soft.
+  // The @1x splash picture's size, from its file (a lossy WebP's VP8 frame header).
+  const webp = fs.readFileSync(path.join(__dirname, '..', 'assets', 'use', 'gecis.webp'));
+  const natural = { width: webp.readUInt16LE(26) & 0x3fff, height: webp.readUInt16LE(28) & 0x3fff };
+
   it.each([
-    [1, ''],
-    [1.1, '@2x'],
-    [1.5, '@2x'],
-    [2, '@2x'],
-    [2.0000000298, '@2x'],
-    [2.625, '@3x'],
-    [3, '@3x'],
-    [4, '@3x'],
-  ])('at %p device pixels per pixel the head preloads and the page shows gecis%s', (ratio, suffix) => {
-    openPage(ratio);
+    [1, 360, 640, ''],
+    [1.1, 360, 640, '@2x'],
+    [1.5, 360, 640, '@2x'],
+    [2, 360, 640, '@2x'],
+    [2.0000000298, 360, 640, '@2x'],
+    [2.625, 360, 640, '@3x'],
+    [3, 360, 640, '@3x'],
+    [4, 360, 640, '@3x'],
+    // Wider or taller than the picture: it is drawn larger, so it needs more pixels.
+    [1, 412, 915, '@2x'],
+    [2, 412, 915, '@3x'],
+    [2, 414, 896, '@3x'],
+    [2.625, 412, 839, '@3x'],
+    [1, 1280, 720, '@3x'],
+    // Before layout the window may read as empty: the ratio alone.
+    [2, 0, 0, '@2x'],
+  ])('at %p device pixels per pixel in a %p × %p window the head preloads and the page shows gecis%s', (ratio, width, height, suffix) => {
+    openPage(ratio, width, height);
     const url = `http://localhost${SPLASH.replace('%s', suffix)}`;
     const preload = document.head.querySelector('link[rel="preload"][as="image"]');
     expect(preload?.getAttribute('fetchpriority')).toBe('high');
     expect((preload as HTMLLinkElement).href).toBe(url);
     expect(pageSplash()?.querySelector('img')?.src).toBe(url);
-    expect(suffix).toBe(scaleFor(ratio) === 1 ? '' : `@${scaleFor(ratio)}x`);
+    // The app's splash takes the same rendering.
+    const app = width > 0 ? scaleFor(coveredDensity(natural, { width, height, fit: 'cover' }, ratio)) : scaleFor(ratio);
+    expect(suffix).toBe(app === 1 ? '' : `@${app}x`);
   });
 });
 
@@ -146,5 +162,166 @@ describe('handover to the app splash', () => {
     await flush();
     await frames(3);
     expect(pageSplash()).not.toBeNull();
+  });
+});
+
+describe("the page's loader of the app script", () => {
+  const SRC = '/_expo/static/js/web/index-0123.js';
+  const MESSAGE = 'Uygulama açılamadı. İnternet bağlantınızı kontrol edip yeniden deneyin.';
+
+  /**
+   * One download as fetch() gives it (Fetch standard): the promise settles with the headers,
+   * then each read() with the next part of the body; an abort rejects what is pending with an
+   * AbortError.
+   */
+  class Download {
+    url: string;
+    aborted = false;
+    private answer!: { resolve: (r: unknown) => void; reject: (e: unknown) => void };
+    private pending: { resolve: (r: unknown) => void; reject: (e: unknown) => void } | null = null;
+    private parts: (Uint8Array | null)[] = [];
+    readonly promise: Promise<unknown>;
+    constructor(url: string, signal?: AbortSignal) {
+      this.url = url;
+      this.promise = new Promise((resolve, reject) => (this.answer = { resolve, reject }));
+      signal?.addEventListener('abort', () => {
+        this.aborted = true;
+        const error = new DOMException('The user aborted a request.', 'AbortError');
+        this.answer.reject(error);
+        this.pending?.reject(error);
+      });
+    }
+    headers(status = 200) {
+      this.answer.resolve({
+        ok: status >= 200 && status < 300,
+        status,
+        body: { getReader: () => ({ read: () => this.read() }) },
+      });
+    }
+    fail() {
+      this.answer.reject(new TypeError('Failed to fetch'));
+    }
+    send(bytes: number) {
+      this.push(new Uint8Array(bytes));
+    }
+    end() {
+      this.push(null);
+    }
+    private push(part: Uint8Array | null) {
+      if (this.pending) {
+        const { resolve } = this.pending;
+        this.pending = null;
+        resolve(part ? { done: false, value: part } : { done: true, value: undefined });
+      } else this.parts.push(part);
+    }
+    private read() {
+      return new Promise((resolve, reject) => {
+        this.pending = { resolve, reject };
+        if (this.parts.length) this.push(this.parts.shift() ?? null);
+      });
+    }
+  }
+
+  let downloads: Download[];
+  const box = () => document.getElementById('page-failed') as HTMLElement;
+  const shown = () => !box().hidden && box().textContent?.includes(MESSAGE);
+  const appScripts = () => [...document.body.querySelectorAll('script')].filter((s) => s.src.startsWith('blob:'));
+
+  beforeEach(() => {
+    jest.useFakeTimers({ now: 0 });
+    downloads = [];
+    (window as unknown as { fetch: unknown }).fetch = (url: string, options: { signal?: AbortSignal } = {}) => {
+      const d = new Download(url, options.signal);
+      downloads.push(d);
+      return d.promise;
+    };
+    // Only what the loader takes of it; the test runtime's own URL is lazy and needs more.
+    Object.defineProperty(window, 'URL', { value: { createObjectURL: () => 'blob:http://localhost/app' }, configurable: true, writable: true });
+    const parsed = new DOMParser().parseFromString(TEMPLATE, 'text/html');
+    document.body.innerHTML = parsed.body.innerHTML;
+    const loader = document.getElementById('page-load-failure') as HTMLScriptElement;
+    loader.setAttribute('data-app-script', SRC);
+    Object.defineProperty(document, 'currentScript', { value: loader, configurable: true });
+    runScript('page-load-failure');
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  const at = (ms: number) => jest.advanceTimersByTimeAsync(ms - Date.now());
+  const drawScreen = () => {
+    const home = document.createElement('div');
+    home.setAttribute('data-testid', 'home');
+    document.getElementById('root')?.appendChild(home);
+  };
+
+  type Step = [number, (d: Download) => void];
+  it.each<[string, Step[], [number, boolean][]]>([
+    // Its last part comes at 45.1 s.
+    [
+      'a download that brings a part every 5 s for 50 s',
+      [[0, (d) => d.headers()], ...Array.from({ length: 10 }, (_, i): Step => [i * 5000 + 100, (d) => d.send(1000)])],
+      [[19_999, false], [25_000, false], [50_000, false], [65_099, false], [65_100, true]],
+    ],
+    ['a server that never answers', [], [[19_999, false], [20_000, true]]],
+    ['headers, then nothing', [[3000, (d) => d.headers()]], [[22_999, false], [23_000, true]]],
+    ['a download that stops, then resumes', [[0, (d) => d.headers()], [1000, (d) => d.send(10)], [30_000, (d) => d.send(10)]], [[20_999, false], [21_000, true], [30_000, false], [49_999, false], [50_000, true]]],
+    ['a download that fails', [[4000, (d) => d.fail()]], [[3999, false], [4000, true]]],
+    ['a script that is not there', [[500, (d) => d.headers(404)]], [[499, false], [500, true]]],
+  ])('%s: the message at each time', async (_case, steps, expectations) => {
+    const events = [
+      ...steps.map(([t, step]) => ({ t, run: () => step(downloads[0]) })),
+      ...expectations.map(([t, expected]) => ({ t, run: () => expect([t, shown()]).toEqual([t, expected]) })),
+    ].sort((a, b) => a.t - b.t);
+    for (const { t, run } of events) {
+      await at(t);
+      run();
+    }
+  });
+
+  it('runs the script once it is in, and says so only if no screen shows a while later', async () => {
+    downloads[0].headers();
+    downloads[0].send(100);
+    downloads[0].end();
+    await at(100);
+    expect(appScripts()).toHaveLength(1);
+    await at(19_000);
+    expect(shown()).toBe(false);
+    await at(20_100);
+    expect(shown()).toBe(true);
+    drawScreen();
+    await at(20_200);
+    expect(shown()).toBe(false);
+  });
+
+  it('ignores a picture that fails, and counts an error thrown before the first screen', async () => {
+    const img = document.querySelector('#page-splash img') as HTMLImageElement;
+    img.dispatchEvent(new Event('error'));
+    await at(10);
+    expect(shown()).toBe(false);
+    window.dispatchEvent(new ErrorEvent('error', { message: 'boom' }));
+    await at(20);
+    expect(shown()).toBe(true);
+  });
+
+  it('"Yeniden dene" on a stalled download starts another beside it; whichever ends first runs, the other is dropped', async () => {
+    downloads[0].headers();
+    downloads[0].send(10);
+    await at(20_000);
+    expect(shown()).toBe(true);
+    (document.getElementById('page-retry') as HTMLButtonElement).click();
+    expect(shown()).toBe(false);
+    expect(downloads.map((d) => [d.url, d.aborted])).toEqual([
+      [SRC, false],
+      [SRC, false],
+    ]);
+    // The first one resumes and ends.
+    downloads[0].send(10);
+    downloads[0].end();
+    await at(20_100);
+    expect(appScripts()).toHaveLength(1);
+    expect(downloads[1].aborted).toBe(true);
+    await at(30_000);
+    expect(shown()).toBe(false);
   });
 });

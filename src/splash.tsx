@@ -1,5 +1,7 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { Dimensions, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { picture } from './pictures/assets';
+import { Picture } from './pictures/picture';
+import { currentPixelRatio, usePixelRatio } from './pictures/pictureDensity';
 import { homePictures } from './pages/homepage';
 import { warmUp } from './pictures/pictureWarmup';
 import { DESIGN_SIZE, scaler } from './ui/scaler';
@@ -22,7 +24,7 @@ export class _MyAppState extends ScreenState {
     // replaced; clearing it matters only for a splash unmounted early (StrictMode, tests).
     this.delay = setTimeout(() => this.navigator.replace(pages.home(), 'default'), SPLASH_DELAY_MS);
     // Home's pictures load meanwhile, so home slides in whole.
-    warmUp(homePictures());
+    warmUp(homePictures(Dimensions.get('window'), currentPixelRatio()));
   }
 
   dispose(): void {
@@ -35,10 +37,17 @@ export class _MyAppState extends ScreenState {
     void scaler.init({ designSize: DESIGN_SIZE, splitScreenMode: false, minTextAdapt: false });
     return (
       <View style={styles.splash} testID="splash">
-        <Image source={picture('assets/use/gecis.png')} resizeMode="cover" style={styles.cover} />
+        <SplashPicture />
       </View>
     );
   }
+}
+
+/** The splash picture, covering the window. */
+function SplashPicture() {
+  const { width, height } = useWindowDimensions();
+  const source = picture('assets/use/gecis.png', usePixelRatio(), { width, height, fit: 'cover' });
+  return <Picture source={source} resizeMode="cover" style={styles.cover} />;
 }
 
 const styles = StyleSheet.create({

@@ -178,6 +178,8 @@ async function installHistoryProbe(context: BrowserContext): Promise<void> {
       });
       window.addEventListener('pagehide', () => {
         const shown = ids.filter((id) => document.querySelector(`[data-testid="${id}"]`) !== null);
+        // Before the app's script has run, the page paints the splash itself.
+        if (shown.length === 0 && document.getElementById('page-splash')) shown.push('splash');
         try {
           sessionStorage.setItem(key, JSON.stringify(shown));
         } catch {

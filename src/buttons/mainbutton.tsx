@@ -1,6 +1,8 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { largePicture } from '../pictures/assets';
-import { useScale } from '../ui/scaler';
+import { Picture } from '../pictures/picture';
+import { usePixelRatio, type Coverage } from '../pictures/pictureDensity';
+import { DESIGN_SIZE, useScale, type WindowSize } from '../ui/scaler';
 import { FittedText } from '../ui/fitText';
 import { fonts } from '../ui/fonts';
 import { TaggedPicture } from '../ui/hero';
@@ -13,6 +15,19 @@ import { colors } from '../ui/theme';
 export const TILE_ROW_HEIGHT = 290;
 const CARD_MARGIN = 4;
 const STRIP_PADDING = 4;
+const PICTURE_PADDING = 8;
+// Home's tile row is inset by this on each side.
+const ROW_INSET = 8;
+
+/**
+ * The box a tile's picture is fitted into, in a window of `size`: at most the card less its
+ * padding (the label strip takes some of that height, so the picture never needs more).
+ */
+export function tilePictureCoverage(size: WindowSize): Coverage {
+  const cardWidth = (size.width - 2 * ROW_INSET) / 2 - 2 * CARD_MARGIN;
+  const cardHeight = (TILE_ROW_HEIGHT * size.height) / DESIGN_SIZE.height - 2 * CARD_MARGIN;
+  return { width: cardWidth - 2 * PICTURE_PADDING, height: cardHeight - 2 * PICTURE_PADDING, fit: 'contain' };
+}
 
 export interface MainButtonProps {
   /** Card colour. */
@@ -31,7 +46,7 @@ export interface MainButtonProps {
 export function MainButton({ renk, sayfa, resim, isim, tagisim }: MainButtonProps) {
   const navigator = useNavigator();
   const scale = useScale();
-  const source = largePicture(resim);
+  const source = largePicture(resim, usePixelRatio(), tilePictureCoverage(useWindowDimensions()));
   // The label strip takes at most half of the card, so on a short window the picture keeps
   // the other half instead of being squeezed out.
   const cardHeight = scale.height(TILE_ROW_HEIGHT) - 2 * CARD_MARGIN;
@@ -48,7 +63,7 @@ export function MainButton({ renk, sayfa, resim, isim, tagisim }: MainButtonProp
         onPress={() => navigator.replace(sayfa, 'ios')}
       >
         <TaggedPicture tag={tagisim} source={source} style={styles.picture}>
-          <Image source={source} resizeMode="contain" style={styles.image} />
+          <Picture source={source} resizeMode="contain" style={styles.image} />
         </TaggedPicture>
         <View style={styles.strip}>
           <FittedText fontSize={scale.fontSize(40)} boxHeight={labelBox} style={styles.label} testID={`tile-label-${tagisim}`}>
@@ -71,7 +86,7 @@ const styles = StyleSheet.create({
   },
   fill: { flex: 1 },
   pressed: { opacity: 0.8 },
-  picture: { flex: 1, padding: 8 },
+  picture: { flex: 1, padding: PICTURE_PADDING },
   image: { flex: 1, width: '100%', height: '100%' },
   strip: { backgroundColor: colors.accent, alignSelf: 'stretch', paddingVertical: STRIP_PADDING },
   label: { fontFamily: fonts.arial, textAlign: 'center' },

@@ -1,5 +1,7 @@
-import { Image, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { largePicture } from '../pictures/assets';
+import { Picture } from '../pictures/picture';
+import { usePixelRatio } from '../pictures/pictureDensity';
 import { useScale } from '../ui/scaler';
 import { useServices } from '../services/services';
 import { Tappable } from '../ui/tappable';
@@ -10,6 +12,7 @@ import { colors } from '../ui/theme';
 export function OtherButton({ title, storeId }: { title: string; storeId: string }) {
   const { store } = useServices();
   const scale = useScale();
+  const source = largePicture('assets/use/click.png', usePixelRatio(), { width: PICTURE_SIZE, height: PICTURE_SIZE, fit: 'cover' });
   return (
     <Card style={styles.card}>
       <Tappable
@@ -23,7 +26,7 @@ export function OtherButton({ title, storeId }: { title: string; storeId: string
           store.launch({ androidAppId: storeId, iOSAppId: '', writeReview: true, isIOSBeta: false }).catch(() => {});
         }}
       >
-        <Image source={largePicture('assets/use/click.png')} style={styles.picture} />
+        <Picture source={source} style={styles.picture} />
         <Text numberOfLines={2} ellipsizeMode="tail" style={[styles.title, { fontSize: scale.fontSize(35) }]}>
           {title}
         </Text>
@@ -32,10 +35,12 @@ export function OtherButton({ title, storeId }: { title: string; storeId: string
   );
 }
 
+const PICTURE_SIZE = 60;
+
 const styles = StyleSheet.create({
   card: { marginHorizontal: 8, marginVertical: 4 },
   row: { flexDirection: 'row', alignItems: 'center', padding: 8 },
   pressed: { backgroundColor: 'rgba(255, 255, 255, 0.12)' },
-  picture: { width: 60, height: 60, marginRight: 12 },
+  picture: { width: PICTURE_SIZE, height: PICTURE_SIZE, marginRight: 12 },
   title: { flex: 1, color: colors.accent },
 });

@@ -1,7 +1,9 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { largePicture, picture } from '../pictures/assets';
-import { MainButton, TILE_ROW_HEIGHT, type MainButtonProps } from '../buttons/mainbutton';
-import type { Scale } from '../ui/scaler';
+import { Picture } from '../pictures/picture';
+import { usePixelRatio, type Coverage } from '../pictures/pictureDensity';
+import { MainButton, TILE_ROW_HEIGHT, tilePictureCoverage, type MainButtonProps } from '../buttons/mainbutton';
+import { DESIGN_SIZE, type Scale, type WindowSize } from '../ui/scaler';
 import { FittedText } from '../ui/fitText';
 import { fonts } from '../ui/fonts';
 import { pages } from '../screen/navigation';
@@ -11,6 +13,12 @@ import { colors } from '../ui/theme';
 export const APP_TITLE = 'Velvora Zil Sesleri';
 const LOWER_BLOCK_HEIGHT = 500;
 const HOME_PICTURE = 'assets/use/back.png';
+const PICTURE_AREA_HEIGHT = 900;
+
+/** Where home's big picture is drawn in a window of `size`. */
+function homePictureCoverage(size: WindowSize): Coverage {
+  return { width: size.width, height: (PICTURE_AREA_HEIGHT * size.height) / DESIGN_SIZE.height, fit: 'cover' };
+}
 
 /** The two tiles, left to right, each with a new description of the screen it opens. */
 function homeTiles(): MainButtonProps[] {
@@ -20,9 +28,17 @@ function homeTiles(): MainButtonProps[] {
   ];
 }
 
-/** Every picture home shows, in the renderings it shows them in. */
-export function homePictures() {
-  return [picture(HOME_PICTURE), ...homeTiles().map((tile) => largePicture(tile.resim))];
+/** Every picture home shows in a window of `size`, in the renderings it shows them in. */
+export function homePictures(size: WindowSize, ratio: number) {
+  return [
+    picture(HOME_PICTURE, ratio, homePictureCoverage(size)),
+    ...homeTiles().map((tile) => largePicture(tile.resim, ratio, tilePictureCoverage(size))),
+  ];
+}
+
+function HomePicture() {
+  const size = useWindowDimensions();
+  return <Picture source={picture(HOME_PICTURE, usePixelRatio(), homePictureCoverage(size))} resizeMode="cover" style={styles.cover} />;
 }
 
 /** The hub: a big picture, the title and the two tiles. No back-action hook. */
@@ -34,8 +50,8 @@ export class _HomePageState extends ScreenState {
   build(scale: Scale) {
     return (
       <View style={styles.screen} testID="home">
-        <View style={[styles.pictureArea, { height: scale.height(900) }]} testID="home-picture">
-          <Image source={picture(HOME_PICTURE)} resizeMode="cover" style={styles.cover} />
+        <View style={[styles.pictureArea, { height: scale.height(PICTURE_AREA_HEIGHT) }]} testID="home-picture">
+          <HomePicture />
         </View>
         <View style={[styles.lower, { height: scale.height(LOWER_BLOCK_HEIGHT) }]}>
           {/* The title gets what the tile row leaves, so the tiles never run off the screen. */}

@@ -45,10 +45,10 @@ describe.each([
     show(bar);
     expect((bar.title.trailing as { props: { tag: string } }).props.tag).toBe(tag);
     // Drawn at 1.5 × its natural size while the header is expanded: a larger rendering.
-    expect(screen.getByTestId('header-picture').props.source).toEqual(largePicture(row));
+    expect(screen.getByTestId('header-picture').props.source).toEqual(largePicture(row, 1));
     // The background is the picture inside the filter (a larger rendering of the same art).
     const filtered = screen.getByTestId('header-filter').findAllByType(Image).map((i) => i.props.source);
-    expect(filtered).toEqual([largePicture(background)]);
+    expect(filtered).toEqual([largePicture(background, 1)]);
     expect(StyleSheet.flatten(screen.getByTestId('header-filter').props.style).opacity).toBeCloseTo(opacity, 10);
     expect(screen.getByTestId('header-title')).toHaveStyle({ color: titleColor, fontSize: 19.2 });
     expect(bar).toMatchObject({ barColor: colors.steelBlue, expandedTitleScale: 1.5, titlePadding: { top: 10, bottom: 10 } });

@@ -1,5 +1,7 @@
-import { Image, StyleSheet } from 'react-native';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 import { SYMBOL_SIZE, largePicture } from '../pictures/assets';
+import { Picture } from '../pictures/picture';
+import { usePixelRatio, type Coverage } from '../pictures/pictureDensity';
 import type { Scale } from '../ui/scaler';
 import { FilteredBackground, filterAlpha, type CollapsingHeader } from '../ui/collapsingHeader';
 import { FittedText } from '../ui/fitText';
@@ -41,7 +43,6 @@ export function headerTitleBox(expandedHeight: number): number {
 export function listHeader(variant: HeaderVariant, scale: Scale): CollapsingHeader {
   const expandedHeight = scale.height(250);
   const titleFontSize = scale.fontSize(40);
-  const rowPicture = largePicture(variant.rowPicture);
   return {
     expandedHeight,
     barColor: colors.steelBlue,
@@ -59,21 +60,34 @@ export function listHeader(variant: HeaderVariant, scale: Scale): CollapsingHead
           {HEADER_TITLE}
         </FittedText>
       ),
-      trailing: (
-        <TaggedPicture tag={variant.tag} source={rowPicture}>
-          <Image source={rowPicture} style={styles.symbol} testID="header-picture" />
-        </TaggedPicture>
-      ),
+      trailing: <HeaderSymbol path={variant.rowPicture} tag={variant.tag} />,
       trailingWidth: SYMBOL_SIZE,
     },
-    background: (
-      <FilteredBackground
-        fill={colors.steelBlue}
-        source={largePicture(variant.backgroundPicture)}
-        opacity={filterAlpha(variant.filterOpacity) / 255}
-      />
-    ),
+    background: <HeaderBackground variant={variant} height={expandedHeight} />,
   };
+}
+
+// The symbol stands in the title row, which is drawn larger while the header is expanded.
+const SYMBOL_COVERAGE: Coverage = {
+  width: SYMBOL_SIZE * EXPANDED_TITLE_SCALE,
+  height: SYMBOL_SIZE * EXPANDED_TITLE_SCALE,
+  fit: 'cover',
+};
+
+function HeaderSymbol({ path, tag }: { path: string; tag: string }) {
+  const source = largePicture(path, usePixelRatio(), SYMBOL_COVERAGE);
+  return (
+    <TaggedPicture tag={tag} source={source}>
+      <Picture source={source} style={styles.symbol} testID="header-picture" />
+    </TaggedPicture>
+  );
+}
+
+/** The background covers the expanded header, the window's width. */
+function HeaderBackground({ variant, height }: { variant: HeaderVariant; height: number }) {
+  const { width } = useWindowDimensions();
+  const source = largePicture(variant.backgroundPicture, usePixelRatio(), { width, height, fit: 'cover' });
+  return <FilteredBackground fill={colors.steelBlue} source={source} opacity={filterAlpha(variant.filterOpacity) / 255} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,6 +1,8 @@
 import { mdiArrowRight } from '@mdi/js';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SYMBOL_SIZE, picture } from '../pictures/assets';
+import { Picture } from '../pictures/picture';
+import { usePixelRatio } from '../pictures/pictureDensity';
 import type { Scale } from '../ui/scaler';
 import { SOUND_NUMBERS } from '../sounds';
 import { Icon } from '../ui/icon';
@@ -63,6 +65,7 @@ function SoundRow({
   titleSize: number;
   onPress: () => void;
 }) {
+  const ratio = usePixelRatio();
   return (
     <Card style={styles.card}>
       <Tappable
@@ -73,7 +76,7 @@ function SoundRow({
         pressedStyle={styles.pressed}
         onPress={onPress}
       >
-        <Image source={picture('assets/use/nota.png')} style={styles.leading} />
+        <Picture source={picture('assets/use/nota.png', ratio)} style={styles.leading} />
         <FittedText fontSize={titleSize} boxHeight={height} style={styles.title}>
           {`Velvora Zil Sesleri ${number}`}
         </FittedText>

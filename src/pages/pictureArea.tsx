@@ -1,6 +1,8 @@
 import { memo, useEffect, useRef, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { picture } from '../pictures/assets';
+import { Picture } from '../pictures/picture';
+import { usePixelRatio } from '../pictures/pictureDensity';
 import { useReducedMotion } from '../platform/motion';
 import { dataMark } from '../ui/dataMark';
 import { useLayerVisibility } from './layerVisibility';
@@ -21,7 +23,7 @@ export function PictureArea({ source, height }: { source: PictureSource; height:
     // ten times a second.
     <View style={[styles.area, { height }]} testID="player-picture" aria-hidden importantForAccessibility="no-hide-descendants">
       {source.images.map((path) => (
-        <PictureLayer key={path} path={path} shown={shown} />
+        <PictureLayer key={path} path={path} shown={shown} height={height} />
       ))}
     </View>
   );
@@ -30,7 +32,7 @@ export function PictureArea({ source, height }: { source: PictureSource; height:
 // One per picture. A switch touches only the two layers whose visibility changes, and then only
 // their frames: the picture inside never renders again. The shown one carries its path as data
 // for the page's tools.
-const PictureLayer = memo(function PictureLayer({ path, shown }: { path: string; shown: ShownPicture }) {
+const PictureLayer = memo(function PictureLayer({ path, shown, height }: { path: string; shown: ShownPicture; height: number }) {
   const layer = useRef<View>(null);
   const visible = useLayerVisibility(shown, path, layer);
   return (
@@ -40,13 +42,16 @@ const PictureLayer = memo(function PictureLayer({ path, shown }: { path: string;
       testID={`picture-layer:${path}`}
       {...(visible ? dataMark({ picture: path }) : null)}
     >
-      <StretchedPicture path={path} />
+      <StretchedPicture path={path} height={height} />
     </View>
   );
 });
 
-const StretchedPicture = memo(function StretchedPicture({ path }: { path: string }) {
-  return <Image source={picture(path)} resizeMode="stretch" fadeDuration={0} style={styles.layer} />;
+// Renders again only when the window's width or the screen's density changes.
+const StretchedPicture = memo(function StretchedPicture({ path, height }: { path: string; height: number }) {
+  const { width } = useWindowDimensions();
+  const source = picture(path, usePixelRatio(), { width, height, fit: 'stretch' });
+  return <Picture source={source} resizeMode="stretch" fadeDuration={0} style={styles.layer} />;
 });
 
 const styles = StyleSheet.create({

@@ -1,11 +1,11 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import { forScreen } from './pictureDensity';
+import { forScreen, type Coverage } from './pictureDensity';
 
 /**
  * The bundled pictures by their asset path; bundlers need literal requires.
  * The art ships as WebP under the same names, each at @1x/@2x/@3x of the size
- * it is drawn at, and the rendering for the screen's density is the one shown.
+ * it is drawn at, and the rendering for the device pixels it covers is the one shown.
  */
 const PICTURES: Readonly<Record<string, ImageSourcePropType>> = {
   'assets/use/gecis.png': require('../../assets/use/gecis.webp'),
@@ -35,17 +35,20 @@ const LARGE_PICTURES: Readonly<Record<string, ImageSourcePropType>> = {
   'assets/use/click.png': require('../../assets/use/click-large.png'),
 };
 
-/** The bundled picture at `path`, in the rendering for the screen's density. */
-export function picture(path: string): ImageSourcePropType {
+/**
+ * The bundled picture at `path`, in the rendering for a screen of `ratio` device pixels per
+ * pixel and the box it is drawn in (`coverage`; without it, drawn at its own size).
+ */
+export function picture(path: string, ratio: number, coverage?: Coverage): ImageSourcePropType {
   const source = PICTURES[path];
   if (source === undefined) throw new Error(`No bundled picture ${path}`);
-  return forScreen(source);
+  return forScreen(source, ratio, coverage);
 }
 
 /** The picture at `path` in a rendering fit to be drawn large (the same art, more pixels). */
-export function largePicture(path: string): ImageSourcePropType {
+export function largePicture(path: string, ratio: number, coverage?: Coverage): ImageSourcePropType {
   const large = LARGE_PICTURES[path];
-  return large === undefined ? picture(path) : forScreen(large);
+  return large === undefined ? picture(path, ratio, coverage) : forScreen(large, ratio, coverage);
 }
 
 /** Natural size of the small symbols (nota, click) in logical pixels. */

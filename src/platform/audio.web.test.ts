@@ -1,4 +1,4 @@
-import { webAudioFacility, type MediaElement } from './audio.web';
+import { STALL_MS, loadStalled, webAudioFacility, type MediaElement } from './audio.web';
 import { ASSET_PREFIX, SOUND_ASSETS } from '../sounds';
 
 // As the web bundler hands them over: each sound as its URL.
@@ -9,16 +9,22 @@ jest.mock('../sounds', () => ({
   ),
 }));
 
-/** An audio element whose play() answers as the test says. */
+/**
+ * An audio element whose play() answers as the test says. As a fetching element does (HTML,
+ * "media element load algorithm"): it starts NETWORK_LOADING at HAVE_NOTHING, and a server that
+ * holds the connection leaves it there with no error and no event.
+ */
 class FakeElement implements MediaElement {
   loop = true;
   volume = 0.5;
   currentTime = 0;
   preload = '';
   error: unknown = null;
+  readyState = 0;
+  networkState = 2;
   paused = true;
   loads = 0;
-  private ended: (() => void)[] = [];
+  private listeners = new Map<string, (() => void)[]>();
   constructor(
     public src: string,
     private readonly answer: () => Promise<void>,
@@ -28,6 +34,8 @@ class FakeElement implements MediaElement {
     return this.answer();
   }
   pause() {
+    // HTML, "internal pause steps": pausing fires timeupdate (then pause).
+    if (!this.paused) this.fire('timeupdate');
     this.paused = true;
   }
   load() {
@@ -36,12 +44,15 @@ class FakeElement implements MediaElement {
   removeAttribute(name: string) {
     if (name === 'src') this.src = '';
   }
-  addEventListener(_type: 'ended', listener: () => void) {
-    this.ended.push(listener);
+  addEventListener(type: string, listener: () => void) {
+    this.listeners.set(type, [...(this.listeners.get(type) ?? []), listener]);
+  }
+  fire(type: string) {
+    this.listeners.get(type)?.forEach((l) => l());
   }
   finish() {
     this.paused = true;
-    this.ended.forEach((l) => l());
+    this.fire('ended');
   }
 }
 
@@ -49,7 +60,7 @@ const named = (name: string) => Object.assign(new Error(name), { name });
 
 function setup(answer: () => Promise<void> = () => Promise.resolve()) {
   const elements: FakeElement[] = [];
-  const audio = webAudioFacility((uri) => {
+  const audio = webAudioFacility((uri: string) => {
     const element = new FakeElement(uri, answer);
     elements.push(element);
     return element;
@@ -107,6 +118,59 @@ describe('browser audio layer', () => {
     player.pause();
     front.play('voice/a7.mp3');
     expect(elements).toHaveLength(2);
+  });
+
+  it.each([
+    // networkState, readyState, ms since data last came, stalled
+    [2, 0, STALL_MS, true],
+    [2, 1, STALL_MS + 5000, true],
+    [2, 2, STALL_MS, true],
+    [2, 0, STALL_MS - 1, false],
+    [2, 3, STALL_MS * 10, false],
+    [2, 4, STALL_MS * 10, false],
+    // Idle: the browser stopped fetching on purpose (enough buffered, or preload), not stuck.
+    [1, 1, STALL_MS * 10, false],
+    [3, 0, STALL_MS * 10, false],
+  ])('a load at networkState %p, readyState %p, %p ms without data: stalled %p', (networkState, readyState, since, stalled) => {
+    expect(loadStalled({ networkState, readyState }, since)).toBe(stalled);
+  });
+
+  it('loads a sound afresh on the next play once its load has made no progress for a while, and only then', () => {
+    jest.useFakeTimers({ now: 0 });
+    try {
+      const { elements, front, player } = setup(() => new Promise(() => {}));
+      front.play('voice/a7.mp3');
+      // Data trickles in: never stalled however long it takes.
+      for (let i = 0; i < 5; i++) {
+        jest.advanceTimersByTime(STALL_MS - 1);
+        elements[0].fire('progress');
+      }
+      player.pause();
+      front.play('voice/a7.mp3');
+      expect(elements).toHaveLength(1);
+      // Then the server holds the connection.
+      jest.advanceTimersByTime(STALL_MS);
+      player.pause();
+      front.play('voice/a7.mp3');
+      expect(elements).toHaveLength(2);
+      // The stuck download is dropped, which closes its connection.
+      expect(elements[0]).toMatchObject({ paused: true, src: '', loads: 1 });
+      expect(elements[1]).toMatchObject({ src: '/assets/assets/voice/a7.0123abcd.mp3', paused: false });
+      // A late event of the dropped element does not count for the new one.
+      jest.advanceTimersByTime(STALL_MS / 2);
+      elements[0].fire('progress');
+      jest.advanceTimersByTime(STALL_MS / 2);
+      front.play('voice/a7.mp3');
+      expect(elements).toHaveLength(3);
+      // A sound that can play is never stuck, however long it has been paused.
+      elements[2].readyState = 4;
+      elements[2].networkState = 1;
+      jest.advanceTimersByTime(STALL_MS * 10);
+      front.play('voice/a7.mp3');
+      expect(elements).toHaveLength(3);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('seeks in whole milliseconds, never before the start, and releases the element once', () => {

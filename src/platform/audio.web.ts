@@ -12,11 +12,42 @@ export interface MediaElement {
   preload: string;
   /** Set once the element has failed to load its file. */
   readonly error: unknown;
+  /** How much of the sound it holds: 3 (HAVE_FUTURE_DATA) and up can play on. */
+  readonly readyState: number;
+  /** 2 (NETWORK_LOADING) while it is fetching. */
+  readonly networkState: number;
   play(): Promise<void>;
   pause(): void;
   load(): void;
   removeAttribute(name: string): void;
-  addEventListener(type: 'ended', listener: () => void): void;
+  addEventListener(type: 'ended' | ProgressEvent, listener: () => void): void;
+}
+
+// The HTML media element's own constants (HTMLMediaElement.HAVE_FUTURE_DATA, NETWORK_LOADING).
+const HAVE_FUTURE_DATA = 3;
+const NETWORK_LOADING = 2;
+
+/**
+ * Events by which an element shows that data arrived. Not timeupdate: pause() fires it too, so
+ * the presses that would notice a stall would keep it from ever showing.
+ */
+const PROGRESS_EVENTS = ['progress', 'loadedmetadata', 'loadeddata', 'canplay', 'canplaythrough', 'playing'] as const;
+type ProgressEvent = (typeof PROGRESS_EVENTS)[number];
+
+/** How long a load may go without any data before the next play starts it afresh. */
+export const STALL_MS = 10_000;
+
+/**
+ * Whether an element's load has stalled: it is still fetching, holds too little to play, and
+ * nothing has arrived for `stallMs`. A server that holds the connection without sending never
+ * makes the element fail, so this is the only sign.
+ */
+export function loadStalled(
+  media: Pick<MediaElement, 'readyState' | 'networkState'>,
+  sinceProgressMs: number,
+  stallMs: number = STALL_MS,
+): boolean {
+  return media.networkState === NETWORK_LOADING && media.readyState < HAVE_FUTURE_DATA && sinceProgressMs >= stallMs;
 }
 
 // The web bundler hands bundled files over as their URL (or an object carrying it).
@@ -39,15 +70,20 @@ export class WebAudioPlayer implements SourcePlayer {
   private disposed = false;
   private source: unknown = null;
   private media: MediaElement | null = null;
+  private lastProgress = 0;
 
-  constructor(private readonly makeElement: (uri: string) => MediaElement) {}
+  constructor(
+    private readonly makeElement: (uri: string) => MediaElement,
+    private readonly now: () => number = () => Date.now(),
+  ) {}
 
   playSource(source: unknown): void {
     if (this.disposed) return;
-    // An element that failed to load stays failed: a new play loads the file afresh, so a sound
-    // that could not be fetched plays once the network is back.
-    if (this.source !== source || !this.media || this.media.error) {
-      this.media?.pause();
+    // An element that failed to load stays failed, and one whose load has stalled may wait
+    // forever: a new play loads the file afresh, so the sound plays once the network is back.
+    let current = this.media;
+    if (this.source !== source || !current || current.error || loadStalled(current, this.now() - this.lastProgress)) {
+      if (current) release(current);
       this.source = source;
       const media = this.makeElement(urlOf(source));
       media.preload = 'auto';
@@ -55,13 +91,19 @@ export class WebAudioPlayer implements SourcePlayer {
       media.addEventListener('ended', () => {
         media.currentTime = 0;
       });
-      this.media = media;
+      this.lastProgress = this.now();
+      for (const type of PROGRESS_EVENTS) {
+        media.addEventListener(type, () => {
+          if (this.media === media) this.lastProgress = this.now();
+        });
+      }
+      this.media = current = media;
     }
-    this.media.loop = false;
-    this.media.volume = 1.0;
+    current.loop = false;
+    current.volume = 1.0;
     let started: Promise<void> | undefined;
     try {
-      started = this.media.play();
+      started = current.play();
     } catch (error) {
       reportPlayFailure(error);
     }
@@ -83,12 +125,15 @@ export class WebAudioPlayer implements SourcePlayer {
     this.disposed = true;
     const media = this.media;
     this.media = null;
-    if (!media) return;
-    media.pause();
-    // Drops the download and the decoder too.
-    media.removeAttribute('src');
-    media.load();
+    if (media) release(media);
   }
+}
+
+/** Stops an element and drops its download and decoder, so a held connection is closed too. */
+function release(media: MediaElement): void {
+  media.pause();
+  media.removeAttribute('src');
+  media.load();
 }
 
 /** The audio facility over elements made by `makeElement` (tests pass a fake). */

@@ -2,6 +2,7 @@ import { useMemo, useState, type ComponentType, type ReactElement, type ReactNod
 import { Animated, StyleSheet, View, type FlatListProps, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { NATIVE_DRIVER, TOOLBAR_HEIGHT, colors } from './theme';
+import { usePictureRetry } from '../pictures/pictureRetry';
 
 /** A pinned header that shrinks from its expanded height to a toolbar-high bar. */
 export interface CollapsingHeader {
@@ -193,6 +194,7 @@ export function FilteredBackground({
   source: ImageSourcePropType;
   opacity: number;
 }) {
+  const retry = usePictureRetry();
   return (
     <View style={[StyleSheet.absoluteFill, { backgroundColor: fill }]}>
       {/* Black under the picture inside one translucent layer: transparent parts of the
@@ -201,7 +203,7 @@ export function FilteredBackground({
           which would let the black show through the picture. */}
       <View style={[StyleSheet.absoluteFill, { opacity }]} needsOffscreenAlphaCompositing testID="header-filter">
         <View style={[StyleSheet.absoluteFill, { backgroundColor: colors.black }]} />
-        <Animated.Image source={source} resizeMode="cover" style={styles.cover} />
+        <Animated.Image key={retry.key} onError={retry.onError} source={source} resizeMode="cover" style={styles.cover} />
       </View>
     </View>
   );
