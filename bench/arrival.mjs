@@ -37,9 +37,13 @@ export function arrivalFromTrace(events) {
   if (tasks.length === 0) return { arrival: null, toHome: null, drawnAt: null };
   // The task that runs the timer starts at or before its TimerFire event.
   const first = tasks.findIndex((t) => t.end >= fire.ts);
+  if (first < 0) return { arrival: null, toHome: null, drawnAt: null };
+  // The thread may also stay idle until the trace ends.
+  const traceEnd = events.reduce((max, e) => Math.max(max, e.ts + (e.dur ?? 0)), 0);
   let end = null;
-  for (let i = first; i + 1 < tasks.length; i++) {
-    if (tasks[i + 1].start - tasks[i].end >= IDLE_US) {
+  for (let i = first; i < tasks.length; i++) {
+    const next = i + 1 < tasks.length ? tasks[i + 1].start : traceEnd;
+    if (next - tasks[i].end >= IDLE_US) {
       end = tasks[i].end;
       break;
     }
