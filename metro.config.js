@@ -47,9 +47,10 @@ config.transformer.minifierConfig = {
 // Every production bundle is tree-shaken, the phone's as well as the web's. The release build's
 // bundle step (`expo export:embed`, run by react-native's Gradle plugin) reads these two when it
 // makes its bundle options, after it has loaded this file, so they apply whatever environment
-// Gradle or EAS was started with; set either to 0 to build without. Development servers never
-// optimise (that needs a production bundle).
+// Gradle or EAS was started with; set them to 0 to build without. Development servers never
+// optimise (that needs a production bundle). Tree shaking needs the optimised graph, so it
+// follows that setting unless it is set itself.
 process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
-process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+process.env.EXPO_UNSTABLE_TREE_SHAKING ??= process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH;
 
 module.exports = config;
