@@ -22,10 +22,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return context.resolveRequest(context, moduleName, platform);
 };
 
-// Phones: the app's one import of react-native-svg (the canvas and the path, in src/ui/vector.tsx)
+// Phones: the app's one import of react-native-svg (the canvas and the path, in src/ui/svgCanvas.tsx)
 // gets those two elements alone; the library's index would bring all of it. Any other file
 // importing the library gets the whole of it as before.
-const SVG_USER = path.join(__dirname, 'src', 'ui', 'vector.tsx');
+const SVG_USER = path.join(__dirname, 'src', 'ui', 'svgCanvas.tsx');
 const SVG_ELEMENTS = path.join(__dirname, 'metro', 'svgElements.js');
 const resolveBefore = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
