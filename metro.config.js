@@ -1,5 +1,5 @@
 // Metro: Expo's defaults, a web-only redirect that keeps react-native-web's index out of the bundle,
-// and a slightly tighter minifier.
+// a slightly tighter minifier, and tree shaking for every production bundle.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -22,6 +22,19 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return context.resolveRequest(context, moduleName, platform);
 };
 
+// Phones: the app's one import of react-native-svg (the canvas and the path, in src/ui/svgCanvas.tsx)
+// gets those two elements alone; the library's index would bring all of it. Any other file
+// importing the library gets the whole of it as before.
+const SVG_USER = path.join(__dirname, 'src', 'ui', 'svgCanvas.tsx');
+const SVG_ELEMENTS = path.join(__dirname, 'metro', 'svgElements.js');
+const resolveBefore = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform !== 'web' && moduleName === 'react-native-svg' && context.originModulePath === SVG_USER) {
+    return context.resolveRequest(context, SVG_ELEMENTS, platform);
+  }
+  return resolveBefore ? resolveBefore(context, moduleName, platform) : context.resolveRequest(context, moduleName, platform);
+};
+
 // Terser, on top of Expo's settings: a second compress pass and whichever quote needs fewer
 // escapes save about 1 KB gzip on the web bundle. Options that assume code without getters or
 // constructors called as arrows would save more and are left off.
@@ -30,5 +43,14 @@ config.transformer.minifierConfig = {
   compress: { ...config.transformer.minifierConfig.compress, passes: 2 },
   output: { ...config.transformer.minifierConfig.output, quote_style: 0 },
 };
+
+// Every production bundle is tree-shaken, the phone's as well as the web's. The release build's
+// bundle step (`expo export:embed`, run by react-native's Gradle plugin) reads these two when it
+// makes its bundle options, after it has loaded this file, so they apply whatever environment
+// Gradle or EAS was started with; set them to 0 to build without. Development servers never
+// optimise (that needs a production bundle). Tree shaking needs the optimised graph, so it
+// follows that setting unless it is set itself.
+process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+process.env.EXPO_UNSTABLE_TREE_SHAKING ??= process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH;
 
 module.exports = config;

@@ -1,19 +1,39 @@
 // @ts-check
-// Builds, once, the floors the app is compared with: a blank Expo app of the same SDK that shows
-// one full-screen picture (the app's own splash picture), exported for the web and for Android,
-// and the same app with one line of text over the picture for Lighthouse.
+// Builds, once, the floors the app is compared with: a blank Expo app of the same SDK made from
+// the packages the app has installed (no download: its node_modules is the app's), exported the
+// way the app is exported (the flags of `npm run export:web`, the app's minifier settings).
+//   picture (b)  one full-screen picture: the app's own splash picture
+//   splash  (c)  the picture for two seconds, then one line of text: the fixed part of the app's start
+//   stack   (d)  c with the two as a pair of stack-navigator screens, when the stack is installed
+// Each for the web; the picture also for Android, by `expo export` and by the release build's
+// bundle command.
 import { createHash } from 'node:crypto';
 import { spawnSync } from 'node:child_process';
-import { copyFileSync, existsSync, mkdirSync, readFileSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-const TEMPLATE = 'expo-template-blank-typescript@56';
 // The app's own splash picture (the web export serves its @1x file).
 const SPLASH = 'assets/use/gecis.webp';
-// The packages the blank app needs on the web, each taken at the version the app has installed.
+// The packages the floors are made of; their versions key the cache.
 const PACKAGES = ['expo', 'expo-status-bar', 'react', 'react-dom', 'react-native', 'react-native-web', '@expo/metro-runtime'];
+const STACK_PACKAGES = ['@react-navigation/native', '@react-navigation/stack'];
 
-/** The blank app: the splash picture over the whole window. */
+const INDEX = `import { registerRootComponent } from 'expo';
+import App from './App';
+
+registerRootComponent(App);
+`;
+
+const STYLES = `const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FBC02D' },
+  cover: { width: '100%', height: '100%' },
+  line: { position: 'absolute', left: 0, right: 0, bottom: 48, textAlign: 'center', color: '#FFFFFF', fontSize: 24 },
+});
+`;
+
+/** Floor b: the splash picture over the whole window. */
 const PICTURE_SOURCE = `import { StatusBar } from 'expo-status-bar';
 import { Image, StyleSheet, View } from 'react-native';
 
@@ -26,43 +46,124 @@ export default function App() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FBC02D' },
-  cover: { width: '100%', height: '100%' },
-});
-`;
+${STYLES}`;
 
 /**
- * The Lighthouse floor: the blank app with one line of text. A picture that covers the whole
- * window is never a largest-contentful-paint candidate, so without the line Lighthouse has no
- * largest contentful paint and no score.
+ * Floor c: the picture for two seconds, then one line of text (a picture over the whole window
+ * is never a largest-contentful-paint candidate; the line gives Lighthouse its largest paint).
  */
-const FLOOR_SOURCE = `import { StatusBar } from 'expo-status-bar';
+const SPLASH_SOURCE = `import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 export default function App() {
+  const [home, setHome] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setHome(true), 2000);
+    return () => clearTimeout(timer);
+  }, []);
   return (
     <View style={styles.screen}>
-      <Image source={require('./assets/gecis.webp')} resizeMode="cover" style={styles.cover} />
-      <Text style={styles.line}>Velvora Zil Sesleri</Text>
+      {home ? (
+        <Text style={styles.line}>Velvora Zil Sesleri</Text>
+      ) : (
+        <Image source={require('./assets/gecis.webp')} resizeMode="cover" style={styles.cover} />
+      )}
       <StatusBar style="light" />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FBC02D' },
-  cover: { width: '100%', height: '100%' },
-  line: { position: 'absolute', left: 0, right: 0, bottom: 48, textAlign: 'center', color: '#FFFFFF', fontSize: 24 },
-});
+${STYLES}`;
+
+/**
+ * Floor d: floor c's two parts as two screens of a stack navigator, the second replacing the
+ * first, with the navigator's own defaults (in a browser: no transition) and no header.
+ */
+const STACK_SOURCE = `import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+const Stack = createStackNavigator();
+
+function Splash({ navigation }: { navigation: { replace: (name: string) => void } }) {
+  useEffect(() => {
+    const timer = setTimeout(() => navigation.replace('Home'), 2000);
+    return () => clearTimeout(timer);
+  }, [navigation]);
+  return (
+    <View style={styles.screen}>
+      <Image source={require('./assets/gecis.webp')} resizeMode="cover" style={styles.cover} />
+    </View>
+  );
+}
+
+function Home() {
+  return (
+    <View style={styles.screen}>
+      <Text style={styles.line}>Velvora Zil Sesleri</Text>
+    </View>
+  );
+}
+
+export default function App() {
+  return (
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Splash" component={Splash} />
+        <Stack.Screen name="Home" component={Home} />
+      </Stack.Navigator>
+      <StatusBar style="light" />
+    </NavigationContainer>
+  );
+}
+
+${STYLES}`;
+
+/**
+ * The floors' bundler settings: Expo's defaults with the app's minifier settings; on the web the
+ * stack navigator's one read of react-native's namespace goes to InteractionManager alone, as
+ * the app arranges for itself (else the floor would carry react-native-web's whole index).
+ * @param {unknown} minifierConfig
+ */
+const metroConfigSource = (minifierConfig) => `const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+config.transformer.minifierConfig = ${JSON.stringify(minifierConfig)};
+
+const STACK_INTERACTION_MANAGER = path.join('@react-navigation', 'stack', 'lib', 'module', 'views', 'InteractionManager.js');
+const WEB_INDEX = new Set(['react-native', 'react-native-web', 'react-native-web/dist/index']);
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && WEB_INDEX.has(moduleName) && context.originModulePath.endsWith(STACK_INTERACTION_MANAGER)) {
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'interactionManager.web.js') };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
+
+module.exports = config;
 `;
+
+const INTERACTION_MANAGER = "export { default as InteractionManager } from 'react-native-web/dist/exports/InteractionManager';\n";
+
+/**
+ * @typedef {object} AndroidEmbed
+ * @property {string} bundle the JS bundle the release build's bundle command wrote
+ * @property {string} map its source map
+ * @property {string} hbc the bundle compiled by hermesc as the release build compiles it
+ */
 
 /**
  * @typedef {object} BlankBuilds
- * @property {string} web the blank app's web export folder
- * @property {string} floor the web export folder of the blank app with one line of text
- * @property {string} android the blank app's Android export folder (Hermes bytecode)
- * @property {string} template the template and its version
+ * @property {string} plainWeb floor b's picture, exported for the web without the app's flags
+ * @property {string} web floor b: the picture, exported as the app is (with source maps)
+ * @property {string} splash floor c: picture then one line (with source maps)
+ * @property {string | null} stack floor d: floor c as a stack pair (with source maps); null without the stack installed
+ * @property {string} android floor b's Android export (Hermes bytecode), plain `expo export`
+ * @property {AndroidEmbed} androidEmbed floor b through the release build's bundle command and hermesc
+ * @property {string} made how the floors were made
  * @property {Record<string, string>} versions the packages the builds were made with
  */
 
@@ -71,13 +172,14 @@ const styles = StyleSheet.create({
  * @param {string} command
  * @param {string[]} args
  * @param {string} cwd
+ * @param {Record<string, string>} [env]
  * @returns {string} its standard output
  */
-function run(command, args, cwd) {
+export function run(command, args, cwd, env = {}) {
   const result = spawnSync(command, args, {
     cwd,
     encoding: 'utf8',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1', ...env },
     maxBuffer: 64 * 1024 * 1024,
   });
   if (result.status !== 0) {
@@ -86,64 +188,128 @@ function run(command, args, cwd) {
   return result.stdout ?? '';
 }
 
+/** The flags that turn the bundler's graph optimisation and tree shaking off, whatever the config defaults to. */
+export const PLAIN_ENV = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '0', EXPO_UNSTABLE_TREE_SHAKING: '0' };
+
+/**
+ * The hermesc the release build uses: react-native's hermes-compiler package.
+ * @param {string} root the app's folder
+ */
+export function hermesc(root) {
+  const require = createRequire(join(root, 'package.json'));
+  const pkg = require.resolve('hermes-compiler/package.json', { paths: [require.resolve('react-native/package.json')] });
+  const bin = process.platform === 'darwin' ? 'osx-bin' : process.platform === 'win32' ? 'win64-bin' : 'linux64-bin';
+  return join(pkg, '..', 'hermesc', bin, process.platform === 'win32' ? 'hermesc.exe' : 'hermesc');
+}
+
+/**
+ * The release build's JavaScript step, as react-native's Gradle plugin runs it (its bundle task):
+ * `expo export:embed` with the task's arguments, then hermesc with the plugin's default flags.
+ * @param {string} dir the project
+ * @param {string} out where to write
+ * @param {string} root the app's folder (for hermesc)
+ * @param {Record<string, string>} [env]
+ * @returns {AndroidEmbed}
+ */
+export function embedAndroid(dir, out, root, env = {}) {
+  rmSync(out, { recursive: true, force: true });
+  mkdirSync(join(out, 'res'), { recursive: true });
+  const bundle = join(out, 'index.android.bundle');
+  const map = join(out, 'index.android.bundle.packager.map');
+  const expo = join(dir, 'node_modules', '.bin', 'expo');
+  const entry = JSON.parse(readFileSync(join(dir, 'package.json'), 'utf8')).main ?? 'index.js';
+  run(
+    expo,
+    ['export:embed', '--platform', 'android', '--dev', 'false', '--reset-cache', '--entry-file', entry, '--bundle-output', bundle,
+      '--assets-dest', join(out, 'res'), '--sourcemap-output', map, '--minify', 'false', '--verbose'],
+    dir,
+    env,
+  );
+  const hbc = `${bundle}.hbc`;
+  run(hermesc(root), ['-w', '-emit-binary', '-max-diagnostic-width=80', '-out', hbc, bundle, '-O', '-output-source-map'], dir);
+  return { bundle, map, hbc };
+}
+
 /**
  * @param {string} root
+ * @param {string[]} names
  * @returns {Record<string, string>}
  */
-function installedVersions(root) {
+function installedVersions(root, names) {
+  const require = createRequire(join(root, 'package.json'));
   return Object.fromEntries(
-    PACKAGES.map((name) => [name, JSON.parse(readFileSync(join(root, 'node_modules', name, 'package.json'), 'utf8')).version]),
+    names.flatMap((name) => {
+      try {
+        return [[name, JSON.parse(readFileSync(require.resolve(`${name}/package.json`), 'utf8')).version]];
+      } catch {
+        return [];
+      }
+    }),
   );
 }
 
 /**
- * Returns the blank app's exports, building them under node_modules/.cache/bench/ (out of git,
- * lint and type checks) when no build for this SDK, these versions and this template exists yet.
+ * Returns the floors' exports, building them under the system's temporary folder (out of the
+ * app's tree: a project inside node_modules would be bundled as a dependency) when no build for
+ * these versions, sources, flags and settings exists yet.
  * @param {string} root the app's folder
- * @param {(line: string) => void} [log]
+ * @param {{ webEnv: Record<string, string>, minifierConfig: unknown, log?: (line: string) => void }} options
  * @returns {BlankBuilds}
  */
-export function blankBuilds(root, log = console.log) {
-  const versions = installedVersions(root);
-  const splash = readFileSync(join(root, SPLASH));
+export function blankBuilds(root, { webEnv, minifierConfig, log = console.log }) {
+  const versions = installedVersions(root, [...PACKAGES, ...STACK_PACKAGES]);
+  const hasStack = STACK_PACKAGES.every((name) => name in versions);
   const key = createHash('sha256')
-    .update(JSON.stringify({ TEMPLATE, versions, PICTURE_SOURCE, FLOOR_SOURCE }))
-    .update(splash)
+    .update(JSON.stringify({ versions, PICTURE_SOURCE, SPLASH_SOURCE, STACK_SOURCE, webEnv, minifierConfig, INDEX, run: embedAndroid.toString() }))
+    .update(readFileSync(join(root, SPLASH)))
     .digest('hex')
     .slice(0, 12);
-  const dir = join(root, 'node_modules', '.cache', 'bench', `blank-sdk${versions.expo}-${key}`);
+  const dir = join(tmpdir(), 'velvora-bench', `blank-sdk${versions.expo}-${key}`);
   const ready = join(dir, 'ready.json');
   if (existsSync(ready)) return JSON.parse(readFileSync(ready, 'utf8'));
 
-  log(`Building the blank Expo ${versions.expo} app in ${dir} (once) …`);
+  log(`building the floors (a blank Expo ${versions.expo} app from the installed packages) in ${dir}, once`);
   rmSync(dir, { recursive: true, force: true });
-  mkdirSync(dir, { recursive: true });
-  const tarball = run('npm', ['pack', TEMPLATE, '--silent', '--pack-destination', dir], dir).trim().split('\n').pop() ?? '';
-  run('tar', ['-xzf', tarball, '--strip-components=1'], dir);
-  rmSync(join(dir, tarball));
-  const template = JSON.parse(readFileSync(join(dir, 'package.json'), 'utf8'));
-
-  // Only what the exports need, at the app's exact versions; no dev tools.
-  const pkg = { name: 'bench-blank', version: '1.0.0', private: true, main: template.main ?? 'index.ts', dependencies: versions };
+  mkdirSync(join(dir, 'assets'), { recursive: true });
+  const pkg = { name: 'bench-blank', version: '1.0.0', private: true, main: 'index.ts', dependencies: versions };
   writeFileSync(join(dir, 'package.json'), `${JSON.stringify(pkg, null, 2)}\n`);
+  writeFileSync(join(dir, 'app.json'), `${JSON.stringify({ expo: { name: 'bench-blank', slug: 'bench-blank', platforms: ['android', 'web'] } }, null, 2)}\n`);
+  writeFileSync(join(dir, 'index.ts'), INDEX);
+  writeFileSync(join(dir, 'metro.config.js'), metroConfigSource(minifierConfig));
+  writeFileSync(join(dir, 'interactionManager.web.js'), INTERACTION_MANAGER);
   copyFileSync(join(root, SPLASH), join(dir, 'assets', 'gecis.webp'));
-  // The template ships its .gitignore as "gitignore"; nothing here is committed anyway.
-  for (const name of readdirSync(dir)) if (name === 'gitignore') renameSync(join(dir, name), join(dir, '.gitignore'));
-  run('npm', ['install', '--no-audit', '--no-fund', '--prefer-offline', '--loglevel=error'], dir);
+  // The app's installed packages, exactly: nothing is fetched.
+  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
 
   const expo = join(dir, 'node_modules', '.bin', 'expo');
-  writeFileSync(join(dir, 'App.tsx'), FLOOR_SOURCE);
-  run(expo, ['export', '--platform', 'web', '--output-dir', 'dist-floor'], dir);
-  writeFileSync(join(dir, 'App.tsx'), PICTURE_SOURCE);
-  run(expo, ['export', '--platform', 'web', '--output-dir', 'dist'], dir);
-  run(expo, ['export', '--platform', 'android', '--output-dir', 'dist-android'], dir);
+  /**
+   * @param {string} source
+   * @param {string} out
+   * @param {Record<string, string>} env
+   */
+  const exportWeb = (source, out, env) => {
+    writeFileSync(join(dir, 'App.tsx'), source);
+    log(`  floor: ${out}`);
+    run(expo, ['export', '--platform', 'web', '--source-maps', '--output-dir', out], dir, env);
+    return join(dir, out);
+  };
+  const splash = exportWeb(SPLASH_SOURCE, 'dist-splash', webEnv);
+  const stack = hasStack ? exportWeb(STACK_SOURCE, 'dist-stack', webEnv) : null;
+  const plainWeb = exportWeb(PICTURE_SOURCE, 'dist-plain', PLAIN_ENV);
+  const web = exportWeb(PICTURE_SOURCE, 'dist', webEnv);
+  log('  floor: Android, expo export and the release bundle command');
+  run(expo, ['export', '--platform', 'android', '--output-dir', 'dist-android'], dir, PLAIN_ENV);
+  const androidEmbed = embedAndroid(dir, join(dir, 'embed-android'), root, PLAIN_ENV);
 
   /** @type {BlankBuilds} */
   const builds = {
-    web: join(dir, 'dist'),
-    floor: join(dir, 'dist-floor'),
+    plainWeb,
+    web,
+    splash,
+    stack,
     android: join(dir, 'dist-android'),
-    template: `${TEMPLATE} (${template.version ?? 'unknown'})`,
+    androidEmbed,
+    made: `a blank Expo ${versions.expo} app (react-native ${versions['react-native']}) made from the installed packages`,
     versions,
   };
   writeFileSync(ready, `${JSON.stringify(builds, null, 2)}\n`);

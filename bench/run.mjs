@@ -1,10 +1,26 @@
 // @ts-check
-// npm run bench: the app side by side with a blank Expo app of the same SDK that shows one
-// full-screen picture (the floor of this stack), from one run: the web export's JS, the Android
-// Hermes bundle, cold starts, the player's tick, icon fonts, and Lighthouse against the blank
-// app with one line of text. A benchmark, not a test: it prints its figures and the targets they
-// meet, and fails only when it cannot run.
-import { spawnSync } from 'node:child_process';
+// npm run bench: the app side by side with floors built from a blank Expo app of the same SDK
+// (bench/blank.mjs; made from the installed packages, exported with the app's own flags), from
+// one run: the web export's JS and the Android Hermes bundle, each with a per-package breakdown
+// from its source map, cold starts, home's arrival, the player's tick, the heap over many screen
+// replacements, icon fonts, and Lighthouse on the app and two floors, interleaved. A benchmark,
+// not a test: it prints its figures and the targets they meet, and fails only when it cannot run.
+//
+// The floors: b, the blank app showing the app's splash picture; c, b for two seconds and then
+// one line of text (the fixed part of the app's start); d, c as a pair of stack-navigator
+// screens (when the stack navigator is installed).
+//
+// Settings (environment variables):
+//   BENCH_RUNS         cold starts and traced loads of each build, per CPU rate (default 7)
+//   BENCH_LH_RUNS      Lighthouse runs of each of the app, floor c and floor d, interleaved (default 9)
+//   BENCH_HEAP_AT      screen replacements at which the heap is read, ascending (default 20,500)
+//   BENCH_SKIP_EXPORT  set: reuse the app's last exports (dist/ and node_modules/.cache/bench/)
+//   BENCH_APP_PORT, BENCH_BLANK_PORT, BENCH_SPLASH_PORT, BENCH_STACK_PORT
+//                      ports of the local servers of the app and floors b, c, d (default: any free one)
+//   CHROMIUM_PATH      the browser (default: chromium on PATH)
+// The Android figures are the release build's: `expo export:embed` with the arguments
+// react-native's Gradle plugin passes, then hermesc with the plugin's flags (bench/blank.mjs).
+// Everything runs offline; Lighthouse alone comes through npx at a pinned version.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
@@ -12,8 +28,11 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/browser.mjs';
-import { blankBuilds } from './blank.mjs';
+import { measureArrival } from './arrival.mjs';
+import { blankBuilds, embedAndroid, PLAIN_ENV, run } from './blank.mjs';
+import { OWN, packagesOfFiles, UNMAPPED } from './bundleMap.mjs';
 import { coldStart, largestBeforeSplash } from './coldstart.mjs';
+import { measureHeap, snapshotBytes, takeSnapshot } from './heap.mjs';
 import { LIGHTHOUSE, lighthouse } from './lighthouse.mjs';
 import { measurePlayer, SOUND_NUMBER } from './player.mjs';
 import { VIEWPORT } from './screens.mjs';
@@ -33,6 +52,7 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 const cache = join(root, 'node_modules', '.cache', 'bench');
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const LH_RUNS = Number(process.env.BENCH_LH_RUNS ?? 9);
+const HEAP_AT = (process.env.BENCH_HEAP_AT ?? '20,500').split(',').map(Number);
 const CPUS = [1, 4];
 const KB = 1000;
 /** @param {string} line */
@@ -58,7 +78,13 @@ function jsGzipBytes(dir) {
 }
 
 /**
- * The Hermes bytecode bundle of an Android export, in bytes.
+ * The JS files of a web export with their source maps.
+ * @param {string} dir
+ */
+const webMaps = (dir) => filesEndingWith(dir, '.js').filter((code) => existsSync(`${code}.map`)).map((code) => ({ code, map: `${code}.map` }));
+
+/**
+ * The Hermes bytecode bundle of an `expo export` for Android, in bytes.
  * @param {string} dir
  */
 function hermesBytes(dir) {
@@ -67,45 +93,41 @@ function hermesBytes(dir) {
   return files.reduce((sum, file) => sum + statSync(file).size, 0);
 }
 
-/**
- * Runs a command in the app's folder; throws with its output when it fails.
- * @param {string} command
- * @param {string[]} args
- * @param {Record<string, string>} [env]
- */
-function runInApp(command, args, env = {}) {
-  const result = spawnSync(command, args, {
-    cwd: root,
-    encoding: 'utf8',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
-    maxBuffer: 64 * 1024 * 1024,
-  });
-  if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed:\n${result.stdout}${result.stderr}`);
-}
-
 /** The app's web export, as it ships (`npm run export:web`), in dist/. */
 function exportWeb() {
   const dist = join(root, 'dist');
   if (process.env.BENCH_SKIP_EXPORT && existsSync(join(dist, 'index.html'))) return dist;
   progress('exporting the app for the web');
-  runInApp('npm', ['run', '--silent', 'export:web']);
+  run('npm', ['run', '--silent', 'export:web'], root);
   return dist;
 }
 
+/** The same graph with source maps, for the per-package breakdown only. */
+function exportWebWithMaps() {
+  const out = join(cache, 'app-web-maps');
+  if (process.env.BENCH_SKIP_EXPORT && existsSync(join(out, 'index.html'))) return out;
+  progress('exporting the app for the web with source maps');
+  run('npx', ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', out], root, webExportEnv(root));
+  return out;
+}
+
 /**
- * The app's Android export (Hermes bytecode), as `expo export` makes it by default and with the
- * tree shaking the web export uses.
- * @returns {{ plain: string, treeShaken: string }}
+ * The app for Android: the release build's bundle (its bundle command as Gradle runs it, with
+ * whatever the app's configuration sets, then hermesc), the same with tree shaking turned off,
+ * and the plain `expo export` the floor is compared with.
  */
 function exportAndroid() {
-  const dirs = { plain: join(cache, 'app-android'), treeShaken: join(cache, 'app-android-tree-shaken') };
-  const env = { plain: {}, treeShaken: webExportEnv(root) };
-  for (const kind of /** @type {const} */ (['plain', 'treeShaken'])) {
-    if (process.env.BENCH_SKIP_EXPORT && existsSync(join(dirs[kind], '_expo'))) continue;
-    progress(`exporting the app for Android${kind === 'treeShaken' ? ', tree-shaken' : ''}`);
-    runInApp('npx', ['expo', 'export', '--platform', 'android', '--output-dir', dirs[kind]], env[kind]);
-  }
-  return dirs;
+  const dirs = { release: join(cache, 'app-android-release'), plainEmbed: join(cache, 'app-android-plain-embed'), plainExport: join(cache, 'app-android') };
+  const skip = process.env.BENCH_SKIP_EXPORT && existsSync(join(dirs.release, 'index.android.bundle.hbc')) && existsSync(join(dirs.plainEmbed, 'index.android.bundle.hbc'));
+  const embed = (/** @type {string} */ out) => ({ bundle: join(out, 'index.android.bundle'), map: join(out, 'index.android.bundle.packager.map'), hbc: join(out, 'index.android.bundle.hbc') });
+  if (skip && existsSync(join(dirs.plainExport, '_expo'))) return { release: embed(dirs.release), plainEmbed: embed(dirs.plainEmbed), plainExport: dirs.plainExport };
+  progress('bundling the app for Android as the release build does');
+  const release = embedAndroid(root, dirs.release, root);
+  progress('bundling the app for Android without tree shaking');
+  const plainEmbed = embedAndroid(root, dirs.plainEmbed, root, PLAIN_ENV);
+  progress('exporting the app for Android (expo export, plain)');
+  run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', dirs.plainExport], root, PLAIN_ENV);
+  return { release, plainEmbed, plainExport: dirs.plainExport };
 }
 
 /**
@@ -134,6 +156,32 @@ async function coldStarts(browser, urls, cpu) {
   return { app: summary(runs.app), blank: summary(runs.blank) };
 }
 
+/**
+ * Runs `measure` on each of `names` in turn, `count` times, rotating which goes first so drifts
+ * in machine load hit all alike; a run that throws is counted and skipped.
+ * @template T
+ * @param {string[]} names
+ * @param {number} count
+ * @param {(name: string, i: number) => Promise<T>} measure
+ */
+async function interleaved(names, count, measure) {
+  /** @type {Record<string, T[]>} */
+  const runs = Object.fromEntries(names.map((n) => [n, []]));
+  /** @type {string[]} */
+  const failures = [];
+  for (let i = 0; i < count; i++) {
+    const order = names.map((_, k) => names[(k + i) % names.length]);
+    for (const name of order) {
+      try {
+        runs[name].push(await measure(name, i));
+      } catch (error) {
+        failures.push(`${name} run ${i + 1}: ${error instanceof Error ? error.message.split('\n')[0] : error}`);
+      }
+    }
+  }
+  return { runs, failures };
+}
+
 /** Lighthouse's metrics the benchmark prints: audit id, label, and a value format without the unit. */
 const LH_METRICS = /** @type {const} */ ([
   ['first-contentful-paint', 'first contentful paint, s', (/** @type {number} */ v) => (v / 1000).toFixed(2)],
@@ -145,36 +193,44 @@ const LH_METRICS = /** @type {const} */ ([
   ['observed-largest-contentful-paint', '  observed (unthrottled) LCP, ms', (/** @type {number} */ v) => String(Math.round(v))],
 ]);
 
-/**
- * Lighthouse on the app and on the floor, interleaved; a run that fails twice is counted and skipped.
- * @param {{ app: string, floor: string }} urls
- * @param {string} chromePath
- */
-async function lighthouseRuns(urls, chromePath) {
-  /** @type {{ app: LighthouseRun[], floor: LighthouseRun[] }} */
-  const runs = { app: [], floor: [] };
-  /** @type {string[]} */
-  const failures = [];
-  for (let i = 0; i < LH_RUNS; i++) {
-    /** @type {('app' | 'floor')[]} */
-    const order = i % 2 === 0 ? ['app', 'floor'] : ['floor', 'app'];
-    for (const name of order) {
-      progress(`${LIGHTHOUSE} ${name} ${i + 1}/${LH_RUNS}`);
-      try {
-        runs[name].push(await lighthouse(urls[name], chromePath));
-      } catch (error) {
-        failures.push(`${name} run ${i + 1}: ${error instanceof Error ? error.message.split('\n')[0] : error}`);
-      }
-    }
-  }
-  /** @param {LighthouseRun[]} list */
-  const summary = (list) => {
-    const metrics = Object.fromEntries(LH_METRICS.map(([id]) => [id, spread(list.map((r) => r.metrics[id]?.value))]));
-    // Details from the run whose score is the median one.
-    const typical = list.length ? [...list].sort((a, b) => a.score - b.score)[list.length >> 1] : null;
-    return { score: spread(list.map((r) => r.score)), scores: list.map((r) => r.score), metrics, typical };
+/** @param {LighthouseRun[]} list */
+function lighthouseSummary(list) {
+  const metrics = Object.fromEntries(LH_METRICS.map(([id]) => [id, spread(list.map((r) => r.metrics[id]?.value))]));
+  // Details from the run whose score is the median one.
+  const typical = list.length ? [...list].sort((a, b) => a.score - b.score)[list.length >> 1] : null;
+  return {
+    score: spread(list.map((r) => r.score)),
+    scores: list.map((r) => r.score),
+    metrics,
+    bootup: spread(list.map((r) => r.bootup)),
+    mainThread: spread(list.map((r) => r.mainThread)),
+    typical,
   };
-  return { app: summary(runs.app), floor: summary(runs.floor), failures };
+}
+
+/**
+ * Per-package rows of several builds, largest first by the first build; the rest summed.
+ * @param {string[]} names column names
+ * @param {Map<string, { raw: number, gzip: number }>[]} builds
+ * @param {'raw' | 'gzip'} unit
+ * @param {number} top
+ */
+function packageRows(names, builds, unit, top) {
+  const keys = [...new Set(builds.flatMap((b) => [...b.keys()]))];
+  /** @param {string} k */
+  const value = (k) => Math.max(...builds.map((b) => b.get(k)?.[unit] ?? 0));
+  keys.sort((x, y) => (builds[0].get(y)?.[unit] ?? 0) - (builds[0].get(x)?.[unit] ?? 0) || value(y) - value(x));
+  const shown = keys.filter((k) => k !== UNMAPPED).slice(0, top);
+  const rest = keys.filter((k) => !shown.includes(k) && k !== UNMAPPED);
+  /** @param {number} v */
+  const cell = (v) => (v ? `${(v / 1024).toFixed(1)}` : '–');
+  /** @type {string[][]} */
+  const rows = [[`package (KiB${unit === 'gzip' ? ', each gzip -9 on its own' : ', as bundled'})`, ...names]];
+  for (const k of shown) rows.push([k === OWN ? OWN : k, ...builds.map((b) => cell(b.get(k)?.[unit] ?? 0))]);
+  rows.push([`${rest.length} more packages`, ...builds.map((b) => cell(rest.reduce((s, k) => s + (b.get(k)?.[unit] ?? 0), 0)))]);
+  rows.push([UNMAPPED, ...builds.map((b) => cell(b.get(UNMAPPED)?.[unit] ?? 0))]);
+  rows.push(['total', ...builds.map((b) => cell([...b.values()].reduce((s, v) => s + v[unit], 0)))]);
+  return rows;
 }
 
 /**
@@ -197,16 +253,44 @@ async function main() {
   const chromePath = findChromium();
   if (!chromePath) throw new Error('No Chromium found: set CHROMIUM_PATH or put chromium on PATH.');
   const appWeb = exportWeb();
+  const appWebMaps = exportWebWithMaps();
   const appAndroid = exportAndroid();
-  const blank = blankBuilds(root, progress);
-  const js = { app: jsGzipBytes(appWeb), blank: jsGzipBytes(blank.web) };
-  const hermes = { app: hermesBytes(appAndroid.plain), treeShaken: hermesBytes(appAndroid.treeShaken), blank: hermesBytes(blank.android) };
+  /** @type {{ transformer: { minifierConfig: unknown } }} */
+  const metroConfig = createRequire(import.meta.url)('../metro.config.js');
+  const blank = blankBuilds(root, { webEnv: webExportEnv(root), minifierConfig: metroConfig.transformer.minifierConfig, log: progress });
+  const js = {
+    app: jsGzipBytes(appWeb),
+    blank: jsGzipBytes(blank.web),
+    plainBlank: jsGzipBytes(blank.plainWeb),
+    splash: jsGzipBytes(blank.splash),
+    stack: blank.stack ? jsGzipBytes(blank.stack) : null,
+  };
+  const hermes = {
+    release: statSync(appAndroid.release.hbc).size,
+    plainEmbed: statSync(appAndroid.plainEmbed.hbc).size,
+    plainExport: hermesBytes(appAndroid.plainExport),
+    blankEmbed: statSync(blank.androidEmbed.hbc).size,
+    blankExport: hermesBytes(blank.android),
+  };
+  const webPackages = {
+    app: packagesOfFiles(webMaps(appWebMaps)),
+    blank: packagesOfFiles(webMaps(blank.web)),
+    stack: blank.stack ? packagesOfFiles(webMaps(blank.stack)) : null,
+  };
+  const androidPackages = {
+    release: packagesOfFiles([{ code: appAndroid.release.bundle, map: appAndroid.release.map }]),
+    plain: packagesOfFiles([{ code: appAndroid.plainEmbed.bundle, map: appAndroid.plainEmbed.map }]),
+    blank: packagesOfFiles([{ code: blank.androidEmbed.bundle, map: blank.androidEmbed.map }]),
+  };
 
   const servers = {
     app: await serve(appWeb, { port: Number(process.env.BENCH_APP_PORT ?? 0) }),
     blank: await serve(blank.web, { port: Number(process.env.BENCH_BLANK_PORT ?? 0) }),
-    floor: await serve(blank.floor, { port: Number(process.env.BENCH_FLOOR_PORT ?? 0) }),
+    splash: await serve(blank.splash, { port: Number(process.env.BENCH_SPLASH_PORT ?? 0) }),
+    stack: blank.stack ? await serve(blank.stack, { port: Number(process.env.BENCH_STACK_PORT ?? 0) }) : null,
   };
+  /** @type {Record<string, string>} */
+  const urls = { app: servers.app.url, splash: servers.splash.url, ...(servers.stack ? { stack: servers.stack.url } : {}) };
   const browser = await chromium.launch({ executablePath: chromePath, args: CHROMIUM_ARGS });
   const version = browser.version();
   /** @type {Record<number, Awaited<ReturnType<typeof coldStarts>>>} */
@@ -214,6 +298,9 @@ async function main() {
   /** @type {Record<number, PlayerFigures>} */
   const player = {};
   let fonts;
+  let arrivals;
+  /** @type {{ replacements: number, used: number, withoutCode: number | null, nodes: number | null, listeners: number | null }[]} */
+  const heap = [];
   try {
     for (const cpu of CPUS) {
       progress(`cold starts, CPU ${cpu}×: ${RUNS} of each, interleaved`);
@@ -221,30 +308,48 @@ async function main() {
       progress(`player, CPU ${cpu}×`);
       player[cpu] = await measurePlayer(browser, servers.app.url, { cpu });
     }
+    progress(`home's arrival, CPU 4×: ${RUNS} traced loads of the app and floors c and d, interleaved`);
+    arrivals = await interleaved(Object.keys(urls), RUNS, (name) => measureArrival(browser, urls[name], { cpu: 4 }));
     progress('walking home → list → player → other apps');
     fonts = await walkForFonts(browser, servers.app.url);
+    progress(`the heap over ${HEAP_AT.join(', ')} screen replacements`);
+    await measureHeap(browser, servers.app.url, {
+      counts: HEAP_AT,
+      log: progress,
+      onPoint: async (cdp, point) => {
+        const { withoutCode } = snapshotBytes(await takeSnapshot(cdp));
+        heap.push({ ...point, withoutCode });
+      },
+    });
   } finally {
     await browser.close();
   }
-  const lh = await lighthouseRuns({ app: servers.app.url, floor: servers.floor.url }, chromePath);
-  for (const server of Object.values(servers)) await server.close();
+  const lh = await interleaved(Object.keys(urls), LH_RUNS, (name, i) => {
+    progress(`${LIGHTHOUSE} ${name} ${i + 1}/${LH_RUNS}`);
+    return lighthouse(urls[name], chromePath);
+  });
+  for (const server of Object.values(servers)) await server?.close();
 
   const out = [];
   out.push(
-    `\nThe app against a blank Expo ${blank.versions.expo} app (${blank.template}, react-native ${blank.versions['react-native']}) showing one full-screen picture`,
+    `\nThe app against floors built from ${blank.made}:`,
+    '  b: the splash picture alone; c: b for two seconds, then one line of text; d: c as two stack-navigator screens.',
     `Chromium ${version}, ${VIEWPORT.width} × ${VIEWPORT.height}, cache off, a new context per load; served locally with gzip\n`,
   );
   const rows = [
-    ['figure', 'app', 'blank app', 'ratio'],
-    ['JS shipped on the web (sum of .js, gzip -9)', fmt.kib(js.app), fmt.kib(js.blank), fmt.x(ratio(js.app, js.blank))],
-    ['Android Hermes bundle (expo export)', fmt.kib(hermes.app), fmt.kib(hermes.blank), fmt.x(ratio(hermes.app, hermes.blank))],
-    ['  the same, tree-shaken as the web export', fmt.kib(hermes.treeShaken), fmt.kib(hermes.blank), fmt.x(ratio(hermes.treeShaken, hermes.blank))],
+    ['figure', 'app', 'floor', 'ratio'],
+    ['JS shipped on the web (sum of .js, gzip -9), against b', fmt.kib(js.app), fmt.kib(js.blank), fmt.x(ratio(js.app, js.blank))],
+    ['  against b exported without tree shaking', fmt.kib(js.app), fmt.kib(js.plainBlank), fmt.x(ratio(js.app, js.plainBlank))],
+    ['  floor c; floor d', '', `${fmt.kib(js.splash)}; ${fmt.kib(js.stack)}`, ''],
+    ['Android Hermes bundle, release build, against b (plain)', fmt.kib(hermes.release), fmt.kib(hermes.blankEmbed), fmt.x(ratio(hermes.release, hermes.blankEmbed))],
+    ['  the app without tree shaking', fmt.kib(hermes.plainEmbed), fmt.kib(hermes.blankEmbed), fmt.x(ratio(hermes.plainEmbed, hermes.blankEmbed))],
+    ['  both by plain `expo export`', fmt.kib(hermes.plainExport), fmt.kib(hermes.blankExport), fmt.x(ratio(hermes.plainExport, hermes.blankExport))],
   ];
   for (const cpu of CPUS) {
     const c = cold[cpu];
     const tag = cpu === 1 ? '' : `, CPU ${cpu}× slower`;
     rows.push(
-      [`first contentful paint${tag}`, fmt.ms(c.app.fcp), fmt.ms(c.blank.fcp), fmt.x(ratio(c.app.fcp, c.blank.fcp))],
+      [`first contentful paint${tag}, against b`, fmt.ms(c.app.fcp), fmt.ms(c.blank.fcp), fmt.x(ratio(c.app.fcp, c.blank.fcp))],
       [`splash painted${tag}`, fmt.ms(c.app.splash), fmt.ms(c.blank.splash), fmt.x(ratio(c.app.splash, c.blank.splash))],
       [`  DOMContentLoaded${tag}`, fmt.ms(c.app.domContentLoaded), fmt.ms(c.blank.domContentLoaded), fmt.x(ratio(c.app.domContentLoaded, c.blank.domContentLoaded))],
     );
@@ -253,7 +358,7 @@ async function main() {
   out.push(
     `\nCold starts: median of ${RUNS} per app and CPU rate. "Splash painted" is the browser's own render time of the splash picture`,
     '(element timing on the element that shows it; Chromium leaves full-viewport pictures out of largest-contentful-paint).',
-    'Release builds of the Android app bundle their JavaScript like the first Android row; the tree-shaken row is for comparison.',
+    'The release build\'s Android bundle is what `expo export:embed` writes when run as Gradle runs it, compiled by hermesc -O.',
   );
   for (const cpu of CPUS) {
     const missed = cold[cpu].app.missed + cold[cpu].blank.missed;
@@ -263,6 +368,37 @@ async function main() {
   out.push(
     `Largest request arrived before the splash was painted (app, any run): ${largest ? `${largest.url.split('/').pop()} ${(largest.bytes / KB).toFixed(1)} KB on the wire${largest.bytes > 150 * KB ? '  ← over 150 KB' : ''}` : 'n/a'}`,
   );
+
+  out.push(
+    '\nThe web bundle by package, from its source maps (the app as `npm run export:web` builds it)\n',
+    table(packageRows(['app', 'floor b', 'floor d'], [webPackages.app, webPackages.blank, webPackages.stack ?? new Map()], 'gzip', 18)),
+    '\nThe Android bundle by package, from the release bundle command\'s source map (JS before hermesc, unminified as Gradle bundles it)\n',
+    table(packageRows(['app', 'app, no tree shaking', 'floor b'], [androidPackages.release, androidPackages.plain, androidPackages.blank], 'raw', 18)),
+  );
+
+  /** @type {Record<string, { arrival: import('./stats.mjs').Spread, toHome: import('./stats.mjs').Spread, drawnAt: import('./stats.mjs').Spread }>} */
+  const arrival = Object.fromEntries(
+    Object.entries(arrivals.runs).map(([name, list]) => [
+      name,
+      { arrival: spread(list.map((r) => r.arrival)), toHome: spread(list.map((r) => r.toHome)), drawnAt: spread(list.map((r) => r.drawnAt)) },
+    ]),
+  );
+  const arrivalNames = Object.keys(arrival);
+  /** @param {(v: number) => string} f */
+  const arrivalRow = (/** @type {string} */ label, /** @type {'arrival' | 'toHome' | 'drawnAt'} */ key, f) => [
+    label,
+    ...arrivalNames.flatMap((n) => spreadCells(arrival[n][key], f).slice(0, 2)),
+  ];
+  out.push(
+    `\nHome's arrival with the CPU 4× slower: main-thread work from the splash's two-second timer to the first ${300} ms of idle, ${RUNS} traced loads each\n`,
+    table([
+      ['figure', ...arrivalNames.flatMap((n) => [n === 'app' ? 'app' : `floor ${n === 'splash' ? 'c' : 'd'}`, 'IQR'])],
+      arrivalRow("home's arrival, main-thread ms", 'arrival', (v) => String(Math.round(v))),
+      arrivalRow('main-thread ms from the start to home', 'toHome', (v) => String(Math.round(v))),
+      arrivalRow('home drawn (idle from), ms', 'drawnAt', (v) => String(Math.round(v))),
+    ]),
+  );
+  for (const failure of arrivals.failures) out.push(`  failed: ${failure}`);
 
   const p = player;
   /**
@@ -291,64 +427,93 @@ async function main() {
     ]),
   );
 
+  const firstHeap = heap[0];
+  const lastHeap = heap.at(-1);
+  const mib = (/** @type {number | null | undefined} */ v) => (v == null ? 'n/a' : `${(v / 1048576).toFixed(2)} MiB`);
+  out.push(
+    '\nThe heap after GC over screen replacements (home → list → player → next → list → home → other apps → home, repeated)\n',
+    table([
+      ['replacements', 'JS heap used', 'without compiled code', 'DOM nodes', 'listeners'],
+      ...heap.map((h) => [String(h.replacements), mib(h.used), mib(h.withoutCode), fmt.n(h.nodes), fmt.n(h.listeners)]),
+    ]),
+    '  "without compiled code": the heap snapshot\'s objects without V8\'s bytecode and optimised code, which grow as the engine optimises.',
+  );
+
   out.push(
     `\nIcon fonts on the walk home → list → player → other apps: ${fonts.requests.length ? fonts.requests.map((u) => u.split('/').pop()).join(', ') : 'none requested'}`,
     `  font faces declared: ${fonts.faces.length ? fonts.faces.join(', ') : 'none'}`,
   );
 
-  const { app, floor } = lh;
+  const lhs = Object.fromEntries(Object.entries(lh.runs).map(([name, list]) => [name, lighthouseSummary(list)]));
+  const lhNames = Object.keys(lhs);
+  const floorName = (/** @type {string} */ n) => (n === 'app' ? 'app' : `floor ${n === 'splash' ? 'c' : 'd'}`);
   out.push(
-    `\n${LIGHTHOUSE}, mobile preset: the app and the floor (the blank app with one line of text over its picture), interleaved;`,
-    `${app.score.n} of ${LH_RUNS} runs of the app and ${floor.score.n} of the floor: median, interquartile range and range of each figure.\n`,
+    `\n${LIGHTHOUSE}, mobile preset: the app and floors c and d, interleaved; ${lhNames.map((n) => `${lhs[n].score.n} of ${LH_RUNS} runs of ${floorName(n)}`).join(', ')}:`,
+    'median and interquartile range of each figure; the last column is app ÷ floor c.\n',
   );
   /**
    * @param {string} label
-   * @param {import('./stats.mjs').Spread} a
-   * @param {import('./stats.mjs').Spread} b
+   * @param {(s: ReturnType<typeof lighthouseSummary>) => import('./stats.mjs').Spread} pick
    * @param {(v: number) => string} f
    */
-  const lhRow = (label, a, b, f) => [label, ...spreadCells(a, f), ...spreadCells(b, f), fmt.x(ratio(a.median, b.median))];
-  const lhRows = [
-    ['Lighthouse', 'app', 'IQR', 'range', 'floor', 'IQR', 'range', 'app ÷ floor'],
-    lhRow('performance score', app.score, floor.score, (v) => v.toFixed(2)),
+  const lhRow = (label, pick, f) => [
+    label,
+    ...lhNames.flatMap((n) => spreadCells(pick(lhs[n]), f).slice(0, 2)),
+    fmt.x(ratio(pick(lhs.app).median, pick(lhs.splash).median)),
   ];
-  for (const [id, label, f] of LH_METRICS) lhRows.push(lhRow(label, app.metrics[id], floor.metrics[id], f));
+  const lhRows = [
+    ['Lighthouse', ...lhNames.flatMap((n) => [floorName(n), 'IQR']), 'app ÷ c'],
+    lhRow('performance score', (s) => s.score, (v) => v.toFixed(2)),
+  ];
+  for (const [id, label, f] of LH_METRICS) lhRows.push(lhRow(label, (s) => s.metrics[id], f));
+  lhRows.push(lhRow('JS boot-up (simulated CPU ×4), ms', (s) => s.bootup, (v) => String(Math.round(v))));
+  lhRows.push(lhRow('main-thread work, ms', (s) => s.mainThread, (v) => String(Math.round(v))));
   out.push(table(lhRows));
-  out.push(`  scores, app: ${app.scores.map(fmt.score).join(', ')}; floor: ${floor.scores.map(fmt.score).join(', ')}`);
+  for (const n of lhNames) out.push(`  scores, ${floorName(n)}: ${lhs[n].scores.map(fmt.score).join(', ')}`);
   for (const failure of lh.failures) out.push(`  failed: ${failure}`);
-  if (app.typical) {
-    const t = app.typical;
-    out.push(`  the app's median-score run: main-thread work ${fmt.ms(t.mainThread)}, of it JS boot-up ${fmt.ms(t.bootup)} (simulated CPU ×4)`);
+  const typical = lhs.app.typical;
+  if (typical) {
     const weights = ['first-contentful-paint', 'speed-index', 'largest-contentful-paint', 'total-blocking-time', 'cumulative-layout-shift']
-      .map((id) => `${id} ${fmt.score(t.metrics[id]?.score)} × ${t.weights[id] ?? 0}`)
+      .map((id) => `${id} ${fmt.score(typical.metrics[id]?.score)} × ${typical.weights[id] ?? 0}`)
       .join(', ');
-    out.push(`  its metric scores × weights: ${weights}`);
-    for (const o of t.opportunities.slice(0, 6)) {
+    out.push(`  the app's median-score run: metric scores × weights: ${weights}`);
+    for (const o of typical.opportunities.slice(0, 6)) {
       out.push(`  opportunity: ${o.title} (${o.ms ? `${Math.round(o.ms)} ms` : ''}${o.bytes ? `${o.ms ? ', ' : ''}${(o.bytes / KB).toFixed(0)} KB` : ''})`);
     }
   }
 
   const jsRatio = ratio(js.app, js.blank);
-  const hermesRatio = ratio(hermes.app, hermes.blank);
+  const hermesRatio = ratio(hermes.release, hermes.blankEmbed);
   const splash1 = ratio(cold[1].app.splash, cold[1].blank.splash);
   const splash4 = ratio(cold[4].app.splash, cold[4].blank.splash);
-  const lhScore = ratio(app.score.median, floor.score.median);
-  const lhTbt = ratio(app.metrics['total-blocking-time'].median, floor.metrics['total-blocking-time'].median);
-  const lhFcp = ratio(app.metrics['first-contentful-paint'].median, floor.metrics['first-contentful-paint'].median);
+  const lhScore = ratio(lhs.app.score.median, lhs.splash.score.median);
+  const lhTbt = ratio(lhs.app.metrics['total-blocking-time'].median, lhs.splash.metrics['total-blocking-time'].median);
+  const lhFcp = ratio(lhs.app.metrics['first-contentful-paint'].median, lhs.splash.metrics['first-contentful-paint'].median);
+  const bootup = ratio(lhs.app.bootup.median, lhs.splash.bootup.median);
+  const homeArrival = arrival.stack ? ratio(arrival.app.arrival.median, arrival.stack.arrival.median) : null;
+  const heapRatio = ratio(lastHeap?.used, firstHeap?.used);
+  const heapObjects = ratio(lastHeap?.withoutCode, firstHeap?.withoutCode);
   out.push(
     '\nTargets',
-    targetLine(check(jsRatio, (v) => v <= 2.25), 'web JS gzip ≤ ×2.25 the blank app', fmt.x(jsRatio)),
-    targetLine(check(hermesRatio, (v) => v <= 1.5), 'Android Hermes bundle ≤ ×1.5 the blank app', fmt.x(hermesRatio)),
-    targetLine(check(splash1, (v) => v <= 1.6), 'cold-start splash paint ≤ ×1.6', fmt.x(splash1)),
-    targetLine(check(splash4, (v) => v <= 1.6), 'cold-start splash paint ≤ ×1.6 with the CPU 4× slower', fmt.x(splash4)),
+    targetLine(check(jsRatio, (v) => v <= 1.8), 'web JS gzip ≤ ×1.8 floor b', fmt.x(jsRatio)),
+    targetLine(check(lhScore, (v) => v >= 0.98), 'Lighthouse score, app ÷ floor c ≥ 0.98 (medians)', fmt.score(lhScore)),
+    targetLine(check(lhTbt, (v) => v <= 1.3), 'Lighthouse total blocking time, app ÷ floor c ≤ ×1.3 (medians)', fmt.x(lhTbt)),
+    targetLine(check(bootup, (v) => v <= 3), 'JS boot-up at 4×, app ÷ floor c ≤ ×3 (Lighthouse medians)', fmt.x(bootup)),
+    targetLine(check(homeArrival, (v) => v <= 1.5), "home's arrival at 4× (main-thread ms), app ÷ floor d ≤ ×1.5 (medians)", fmt.x(homeArrival)),
+    targetLine(check(hermesRatio, (v) => v <= 1.6), 'Android Hermes bundle (release build) ≤ ×1.6 floor b (plain)', fmt.x(hermesRatio)),
+    targetLine(
+      check(heapRatio, (v) => v <= 1.03),
+      `heap after GC, ${lastHeap?.replacements} ÷ ${firstHeap?.replacements} replacements ≤ ×1.03`,
+      `${fmt.x(heapRatio)} (${mib(firstHeap?.used)} → ${mib(lastHeap?.used)}; without compiled code ${fmt.x(heapObjects)})`,
+    ),
     targetLine(check(p[1].median, (v) => v <= 0.8), 'player script per tick, median ≤ 0.8 % of the period (full speed)', fmt.pct(p[1].median)),
     targetLine(check(p[1].p95, (v) => v <= 1.5), 'player script per tick, p95 ≤ 1.5 % of the period (full speed)', fmt.pct(p[1].p95)),
+    targetLine(check(splash1, (v) => v <= 1.6), 'cold-start splash paint ≤ ×1.6 floor b', fmt.x(splash1)),
+    targetLine(check(splash4, (v) => v <= 1.6), 'cold-start splash paint ≤ ×1.6 floor b with the CPU 4× slower', fmt.x(splash4)),
     targetLine(check(p[4].longFrames ?? p[4].longTasks, (v) => v === 0), 'no frame over 50 ms with the CPU 4× slower', fmt.n(p[4].longFrames ?? p[4].longTasks)),
     targetLine(fonts.requests.length === 0, 'no icon font requested anywhere', fonts.requests.length ? fonts.requests.map((u) => u.split('/').pop()).join(', ') : 'none'),
     targetLine(check(largest?.bytes, (v) => v <= 150 * KB), 'no request larger than 150 KB before the splash is painted', largest ? `${(largest.bytes / KB).toFixed(1)} KB` : 'n/a'),
-    targetLine(check(lhScore, (v) => v >= 0.95), 'Lighthouse score, app ÷ floor ≥ 0.95 (medians)', fmt.score(lhScore)),
-    targetLine(check(lhTbt, (v) => v <= 1.4), 'Lighthouse total blocking time, app ÷ floor ≤ ×1.4 (medians)', fmt.x(lhTbt)),
-    targetLine(check(lhFcp, (v) => v <= 3), 'Lighthouse first contentful paint ≤ ×3 the floor', fmt.x(lhFcp)),
+    targetLine(check(lhFcp, (v) => v <= 3), 'Lighthouse first contentful paint ≤ ×3 floor c', fmt.x(lhFcp)),
   );
   console.log(out.join('\n'));
 }

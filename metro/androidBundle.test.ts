@@ -1,0 +1,78 @@
+import { execFile } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { promisify } from 'node:util';
+
+const root = path.join(__dirname, '..');
+const run = promisify(execFile);
+
+/** The hermesc react-native's Gradle plugin uses: the hermes-compiler package beside react-native. */
+function hermesc(): string {
+  const pkg = require.resolve('hermes-compiler/package.json', { paths: [path.dirname(require.resolve('react-native/package.json'))] });
+  const bin = process.platform === 'darwin' ? 'osx-bin' : process.platform === 'win32' ? 'win64-bin' : 'linux64-bin';
+  return path.join(path.dirname(pkg), 'hermesc', bin, process.platform === 'win32' ? 'hermesc.exe' : 'hermesc');
+}
+
+/**
+ * The release build's JavaScript step, as react-native's Gradle plugin runs it: the bundle
+ * command with the plugin's arguments, in an environment without the bundler's optimisation
+ * flags (what the app's own configuration sets is what counts), then hermesc with its flags.
+ */
+async function releaseBundle(out: string): Promise<{ sources: string[]; bytecode: number }> {
+  const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
+  delete env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH;
+  delete env.EXPO_UNSTABLE_TREE_SHAKING;
+  const bundle = path.join(out, 'index.android.bundle');
+  const map = path.join(out, 'index.android.bundle.packager.map');
+  // Asynchronous, so the test worker keeps answering Jest while the bundler runs.
+  await run(
+    'npx',
+    ['expo', 'export:embed', '--platform', 'android', '--dev', 'false', '--reset-cache', '--entry-file', 'index.ts',
+      '--bundle-output', bundle, '--assets-dest', path.join(out, 'res'), '--sourcemap-output', map, '--minify', 'false'],
+    { cwd: root, env, maxBuffer: 64 * 1024 * 1024 },
+  );
+  const hbc = `${bundle}.hbc`;
+  await run(hermesc(), ['-w', '-emit-binary', '-max-diagnostic-width=80', '-out', hbc, bundle, '-O', '-output-source-map'], { cwd: root });
+  return { sources: JSON.parse(readFileSync(map, 'utf8')).sources as string[], bytecode: statSync(hbc).size };
+}
+
+describe("the release build's Android bundle", () => {
+  let built: { sources: string[]; bytecode: number };
+  const out = mkdtempSync(path.join(tmpdir(), 'android-bundle-'));
+  beforeAll(async () => {
+    built = await releaseBundle(out);
+  }, 600_000);
+  afterAll(() => rmSync(out, { recursive: true, force: true }));
+
+  it('compiles to Hermes bytecode', () => {
+    expect(built.bytecode).toBeGreaterThan(0);
+  });
+
+  // Tree shaking is on without any variable set: the ads library's consent module and its
+  // consent-string library go, because nothing of the app uses them.
+  it.each([
+    ['the consent-string library', '/node_modules/@iabtcf/core/'],
+    ["the ads library's consent module", '/node_modules/react-native-google-mobile-ads/src/AdsConsent.ts'],
+    ["react-native-svg's index", '/node_modules/react-native-svg/src/ReactNativeSVG.ts'],
+    ['an svg element the app does not draw', '/node_modules/react-native-svg/src/elements/Circle.tsx'],
+    ["react-native-svg's XML parser", '/node_modules/react-native-svg/src/xml.tsx'],
+  ])('leaves out %s', (_name, source) => {
+    expect(built.sources.filter((s) => s.includes(source))).toEqual([]);
+  });
+
+  // What the app needs stays, side-effect imports included.
+  it.each([
+    ['the entry, which registers the root component', '/index.ts'],
+    ["the gesture handler's index (imported for its setup alone)", '/node_modules/react-native-gesture-handler/src/index.ts'],
+    ["the gesture handler's setup", '/node_modules/react-native-gesture-handler/src/init.ts'],
+    ["the gesture handler's root view", '/node_modules/react-native-gesture-handler/src/components/GestureHandlerRootView.android.tsx'],
+    ['the banner', '/node_modules/react-native-google-mobile-ads/src/ads/BannerAd.tsx'],
+    ['the interstitial', '/node_modules/react-native-google-mobile-ads/src/ads/InterstitialAd.ts'],
+    ['the svg canvas', '/node_modules/react-native-svg/src/elements/Svg.tsx'],
+    ['the svg path', '/node_modules/react-native-svg/src/elements/Path.tsx'],
+    ["the path's native component", '/node_modules/react-native-svg/src/fabric/PathNativeComponent.ts'],
+  ])('keeps %s', (_name, source) => {
+    expect(built.sources).toContain(source);
+  });
+});
