@@ -19,10 +19,26 @@ export function releaseFocus(root: View | null): void {
   element.inert = true;
 }
 
-/** Gives the keyboard focus to an arriving screen: its title, else its first control. */
-export function takeFocus(root: View | null): void {
-  const element = elementOf(root);
-  if (!element || element.inert) return;
+/**
+ * Gives the keyboard focus to an arriving screen, its title, else its first control, once its
+ * first frame has been drawn: focusing an element asks for its style and layout, which right
+ * after the screen's commit would have to be worked out on the spot, and again in the frame.
+ * Returns the cancel, for a screen that goes first.
+ */
+export function takeFocus(root: View | null): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    // A task after the frame's callbacks, so after the frame has been laid out and drawn.
+    timer = setTimeout(() => focusFirst(elementOf(root)), 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
+function focusFirst(element: HTMLElement | null): void {
+  if (!element || !element.isConnected || element.inert) return;
   const target = element.querySelector<HTMLElement>('[role="heading"]') ?? element.querySelector<HTMLElement>(CONTROLS);
   if (!target) return;
   // A title is not a stop of Tab, but it can hold the focus it is given.
