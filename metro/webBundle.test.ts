@@ -38,4 +38,12 @@ describe('the web bundle', () => {
     expect(sources).toContain('/node_modules/react-native-web/dist/exports/View/index.js');
     expect(sources).not.toContain('/node_modules/react-native-web/dist/index.js');
   });
+
+  it.each(['exports/TextInput/index.js', 'vendor/react-native/VirtualizedSectionList/index.js', 'vendor/react-native/SectionList/index.js'])(
+    "leaves out react-native-web's %s, which nothing draws",
+    (file) => {
+      expect(sources).toContain('/node_modules/react-native-web/dist/vendor/react-native/Animated/Animated.js');
+      expect(sources).not.toContain(`/node_modules/react-native-web/dist/${file}`);
+    },
+  );
 });

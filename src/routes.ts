@@ -1,8 +1,5 @@
-import { _HomePageState } from './pages/homepage';
-import { _MenuState } from './pages/menu';
-import { _OthersState } from './pages/other';
-import { _SetPageState } from './pages/setpage';
 import type { Services } from './services/services';
+import { screenModules } from './screenModules';
 import { _MyAppState } from './splash';
 import type { PageDescription, PageName, PageParams } from './screen/navigation';
 import type { ScreenState } from './screen/screenState';
@@ -15,10 +12,10 @@ export type RouteTable = {
 /** The app's routes: one state per appearance of a screen. */
 export const ROUTES: RouteTable = {
   MyApp: () => new _MyAppState(),
-  HomePage: () => new _HomePageState(),
-  Menu: () => new _MenuState(),
-  Others: () => new _OthersState(),
-  SetPage: ({ soundNumber }, services) => new _SetPageState({ soundNumber }, services.newRandom()),
+  HomePage: () => new (screenModules().home._HomePageState)(),
+  Menu: () => new (screenModules().menu._MenuState)(),
+  Others: () => new (screenModules().others._OthersState)(),
+  SetPage: ({ soundNumber }, services) => new (screenModules().player._SetPageState)({ soundNumber }, services.newRandom()),
 };
 
 /** The state of a new appearance of the screen `page` describes. */

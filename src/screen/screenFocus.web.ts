@@ -1,5 +1,6 @@
 // The browser; phones need nothing of this (screenFocus.ts).
 import type { View } from 'react-native';
+import { afterNextFrame } from '../lib/afterFrame';
 
 const CONTROLS = 'a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"])';
 
@@ -26,15 +27,7 @@ export function releaseFocus(root: View | null): void {
  * Returns the cancel, for a screen that goes first.
  */
 export function takeFocus(root: View | null): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    // A task after the frame's callbacks, so after the frame has been laid out and drawn.
-    timer = setTimeout(() => focusFirst(elementOf(root)), 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
+  return afterNextFrame(() => focusFirst(elementOf(root)));
 }
 
 function focusFirst(element: HTMLElement | null): void {
