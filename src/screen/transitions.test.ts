@@ -88,3 +88,24 @@ describe('route transitions', () => {
     expect(animationOf(fade)).toEqual({ kind: 'timing', config: expect.objectContaining({ toValue: 0, duration: 150 }) });
   });
 });
+
+// Android's default follows the version the phone runs, as its own activity animations do.
+(Platform.OS === 'android' ? describe : describe.skip)('the default route on Android', () => {
+  it.each([
+    [26, 'fades up from a little below', { x: 0, y: WINDOW.height * 0.08, opacity: 0 }],
+    [28, 'is revealed from the bottom edge', { x: 0, y: WINDOW.height * (1 - 0.959), opacity: 1 }],
+    [29, 'grows in from the centre', { x: 0, y: 0, opacity: 0 }],
+    [33, 'grows in from the centre', { x: 0, y: 0, opacity: 0 }],
+    [34, 'fades in from a short way right', { x: 96, y: 0, opacity: 0 }],
+  ])('on API level %i it %s', (version, _how, start) => {
+    let transition: Transition | undefined;
+    jest.isolateModules(() => {
+      const { Platform: isolated } = jest.requireActual<typeof import('react-native')>('react-native');
+      Object.defineProperty(isolated, 'Version', { value: version, configurable: true });
+      transition = jest.requireActual<typeof import('./transitions')>('./transitions').transitionFor('default', false);
+    });
+    const at = (p: number) => cardAt(transition!, p);
+    expect(at(0)).toMatchObject({ x: expect.closeTo(start.x, 5), y: expect.closeTo(start.y, 5), opacity: expect.closeTo(start.opacity, 5) });
+    expect(at(1)).toMatchObject({ x: 0, y: 0, opacity: 1 });
+  });
+});
