@@ -4,25 +4,25 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ServicesProvider, type Services } from './services/services';
 import { createScreenState } from './routes';
-import { HeroController, HeroOverlay, HeroProvider } from './ui/hero';
+import { PictureFlights, PictureFlightOverlay, PictureFlightsProvider } from './ui/pictureFlights';
 import { ScreenStack } from './screen/stackRoute';
 import { colors } from './ui/theme';
 import { ToastHost } from './ui/toastHost';
 
 /** The application object: the screen stack and the root overlays. */
-export function App({ services, heroes }: { services: Services; heroes?: HeroController }) {
-  const controller = useMemo(() => heroes ?? new HeroController(), [heroes]);
+export function App({ services, pictureFlights }: { services: Services; pictureFlights?: PictureFlights }) {
+  const controller = useMemo(() => pictureFlights ?? new PictureFlights(), [pictureFlights]);
   return (
     <View style={styles.root}>
       <SafeAreaProvider>
         <ServicesProvider services={services}>
-          <HeroProvider controller={controller}>
+          <PictureFlightsProvider controller={controller}>
             {/* Each replacement slides in, or fades briefly when the system asks for less motion. */}
             <ScreenStack create={createScreenState} />
-            <HeroOverlay controller={controller} />
+            <PictureFlightOverlay controller={controller} />
             <ToastHost channel={services.toastChannel} />
             <StatusBar style="light" />
-          </HeroProvider>
+          </PictureFlightsProvider>
         </ServicesProvider>
       </SafeAreaProvider>
     </View>

@@ -3,7 +3,7 @@ import { Animated, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { createEmitter, type Emitter } from '../lib/emitter';
 import { useReducedMotion } from '../platform/motion';
 import { useServices, type Services } from '../services/services';
-import { useHeroController } from '../ui/hero';
+import { usePictureFlights } from '../ui/pictureFlights';
 import { colors } from '../ui/theme';
 import { INITIAL_PAGE, Navigator, type PageDescription, type RouteKind } from './navigation';
 import { ScreenHost } from './screenHost';
@@ -49,17 +49,17 @@ function stackEntry(page: PageDescription, kind: RouteKind, transition: Transiti
   };
 }
 
-/** The replacement handle of one screen: hero capture first, then a replacement aimed at this screen. */
+/** The replacement handle of one screen: picture flights captured first, then a replacement aimed at this screen. */
 function useScreenNavigator(entry: StackEntry, replace: Replace): Navigator {
-  const heroes = useHeroController();
+  const pictureFlights = usePictureFlights();
   const { motion } = useServices();
   const [navigator] = useState(() => {
     const perform = (page: PageDescription, kind: RouteKind) => replace(entry.key, page, kind);
     return new Navigator(
       (page, kind) => {
         // Flights are motion too: with reduced motion the pictures simply appear in place.
-        if (!heroes || motion.reduced) return perform(page, kind);
-        heroes
+        if (!pictureFlights || motion.reduced) return perform(page, kind);
+        pictureFlights
           .capture(entry.key)
           .catch(() => {})
           .then(() => perform(page, kind));
