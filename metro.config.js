@@ -1,23 +1,20 @@
-// Metro: Expo's defaults, a web-only redirect that keeps react-native-web's index out of the bundle,
-// a slightly tighter minifier, and tree shaking for every production bundle.
+// Metro: Expo's defaults, a web-only redirect that keeps a section list nothing draws out of the
+// bundle, the phones' one import of the vector library narrowed to what it draws, a slightly
+// tighter minifier, and tree shaking for every production bundle.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
-// @react-navigation/stack reads InteractionManager through `import * as ReactNative from
-// 'react-native'`, which babel-preset-expo turns into an import of react-native-web's index on
-// the web (named imports become single modules; a namespace cannot). The index brings every
-// export with it, including the ones nothing here uses (modal, switch, picker, touchables, ...).
-// That one file's import gets react-native-web's InteractionManager alone; nothing changes for
-// any other file or platform.
-const STACK_INTERACTION_MANAGER = path.join('@react-navigation', 'stack', 'lib', 'module', 'views', 'InteractionManager.js');
-const WEB_INDEX = new Set(['react-native', 'react-native-web', 'react-native-web/dist/index']);
-const WEB_INTERACTION_MANAGER = path.join(__dirname, 'metro', 'stackInteractionManager.web.js');
+// react-native-web's Animated object carries every animated component, SectionList among them,
+// and with it the virtualized section list: tree shaking cannot drop a member of an object. The
+// app animates no section list, so on the web that one import gets a stand-in that says so.
+const WEB_ANIMATED = path.join('react-native-web', 'dist', 'vendor', 'react-native', 'Animated', 'Animated.js');
+const WEB_SECTION_LIST = path.join(__dirname, 'metro', 'animatedSectionList.web.js');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (platform === 'web' && WEB_INDEX.has(moduleName) && context.originModulePath.endsWith(STACK_INTERACTION_MANAGER)) {
-    return { type: 'sourceFile', filePath: WEB_INTERACTION_MANAGER };
+  if (platform === 'web' && moduleName === './components/AnimatedSectionList' && context.originModulePath.endsWith(WEB_ANIMATED)) {
+    return { type: 'sourceFile', filePath: WEB_SECTION_LIST };
   }
   return context.resolveRequest(context, moduleName, platform);
 };

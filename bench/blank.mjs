@@ -4,7 +4,7 @@
 // way the app is exported (the flags of `npm run export:web`, the app's minifier settings).
 //   picture (b)  one full-screen picture: the app's own splash picture
 //   splash  (c)  the picture for two seconds, then one line of text: the fixed part of the app's start
-//   stack   (d)  c with the two as a pair of stack-navigator screens, when the stack is installed
+//   stack   (d)  c with the two as a pair of stack-navigator screens
 // Each for the web; the picture also for Android, by `expo export` and by the release build's
 // bundle command.
 import { createHash } from 'node:crypto';
@@ -18,7 +18,14 @@ import { join } from 'node:path';
 const SPLASH = 'assets/use/gecis.webp';
 // The packages the floors are made of; their versions key the cache.
 const PACKAGES = ['expo', 'expo-status-bar', 'react', 'react-dom', 'react-native', 'react-native-web', '@expo/metro-runtime'];
-const STACK_PACKAGES = ['@react-navigation/native', '@react-navigation/stack'];
+// Floor d's stack navigator, at the versions the app shipped with before it drew its own stack.
+// The app no longer installs them, so the floor gets its own copy from the registry, once.
+const STACK_PACKAGES = {
+  '@react-navigation/native': '7.5.3',
+  '@react-navigation/stack': '7.12.3',
+  'react-native-screens': '4.26.2',
+  'react-native-gesture-handler': '2.31.2',
+};
 
 const INDEX = `import { registerRootComponent } from 'expo';
 import App from './App';
@@ -133,6 +140,8 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 config.transformer.minifierConfig = ${JSON.stringify(minifierConfig)};
+// Floor d's stack navigator lives in a folder of its own (the app's packages are linked in).
+config.resolver.nodeModulesPaths = [path.join(__dirname, 'stack', 'node_modules')];
 
 const STACK_INTERACTION_MANAGER = path.join('@react-navigation', 'stack', 'lib', 'module', 'views', 'InteractionManager.js');
 const WEB_INDEX = new Set(['react-native', 'react-native-web', 'react-native-web/dist/index']);
@@ -160,7 +169,7 @@ const INTERACTION_MANAGER = "export { default as InteractionManager } from 'reac
  * @property {string} plainWeb floor b's picture, exported for the web without the app's flags
  * @property {string} web floor b: the picture, exported as the app is (with source maps)
  * @property {string} splash floor c: picture then one line (with source maps)
- * @property {string | null} stack floor d: floor c as a stack pair (with source maps); null without the stack installed
+ * @property {string | null} stack floor d: floor c as a stack pair (with source maps)
  * @property {string} android floor b's Android export (Hermes bytecode), plain `expo export`
  * @property {AndroidEmbed} androidEmbed floor b through the release build's bundle command and hermesc
  * @property {string} made how the floors were made
@@ -257,8 +266,8 @@ function installedVersions(root, names) {
  * @returns {BlankBuilds}
  */
 export function blankBuilds(root, { webEnv, minifierConfig, log = console.log }) {
-  const versions = installedVersions(root, [...PACKAGES, ...STACK_PACKAGES]);
-  const hasStack = STACK_PACKAGES.every((name) => name in versions);
+  /** @type {Record<string, string>} */
+  const versions = { ...installedVersions(root, PACKAGES), ...STACK_PACKAGES };
   const key = createHash('sha256')
     .update(JSON.stringify({ versions, PICTURE_SOURCE, SPLASH_SOURCE, STACK_SOURCE, webEnv, minifierConfig, INDEX, run: embedAndroid.toString() }))
     .update(readFileSync(join(root, SPLASH)))
@@ -272,6 +281,13 @@ export function blankBuilds(root, { webEnv, minifierConfig, log = console.log })
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(join(dir, 'assets'), { recursive: true });
   const pkg = { name: 'bench-blank', version: '1.0.0', private: true, main: 'index.ts', dependencies: versions };
+  // The stack's own copy, beside the app's packages; its peers (react, react-native-web, safe
+  // areas) are the app's, found up the folders from there.
+  const stackDir = join(dir, 'stack');
+  mkdirSync(stackDir, { recursive: true });
+  writeFileSync(join(stackDir, 'package.json'), `${JSON.stringify({ name: 'bench-stack', private: true }, null, 2)}\n`);
+  log('  floor d: the stack navigator from the registry');
+  run('npm', ['install', '--no-save', '--no-package-lock', '--legacy-peer-deps', '--no-audit', '--no-fund', ...Object.entries(STACK_PACKAGES).map(([name, version]) => `${name}@${version}`)], stackDir);
   writeFileSync(join(dir, 'package.json'), `${JSON.stringify(pkg, null, 2)}\n`);
   writeFileSync(join(dir, 'app.json'), `${JSON.stringify({ expo: { name: 'bench-blank', slug: 'bench-blank', platforms: ['android', 'web'] } }, null, 2)}\n`);
   writeFileSync(join(dir, 'index.ts'), INDEX);
@@ -294,7 +310,7 @@ export function blankBuilds(root, { webEnv, minifierConfig, log = console.log })
     return join(dir, out);
   };
   const splash = exportWeb(SPLASH_SOURCE, 'dist-splash', webEnv);
-  const stack = hasStack ? exportWeb(STACK_SOURCE, 'dist-stack', webEnv) : null;
+  const stack = exportWeb(STACK_SOURCE, 'dist-stack', webEnv);
   const plainWeb = exportWeb(PICTURE_SOURCE, 'dist-plain', PLAIN_ENV);
   const web = exportWeb(PICTURE_SOURCE, 'dist', webEnv);
   log('  floor: Android, expo export and the release bundle command');

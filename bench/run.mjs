@@ -8,7 +8,7 @@
 //
 // The floors: b, the blank app showing the app's splash picture; c, b for two seconds and then
 // one line of text (the fixed part of the app's start); d, c as a pair of stack-navigator
-// screens (when the stack navigator is installed).
+// screens (its own copy of the stack navigator, installed once from the registry).
 //
 // Settings (environment variables):
 //   BENCH_RUNS         cold starts and traced loads of each build, per CPU rate (default 7)

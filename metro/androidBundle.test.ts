@@ -64,9 +64,11 @@ describe("the release build's Android bundle", () => {
   // What the app needs stays, side-effect imports included.
   it.each([
     ['the entry, which registers the root component', '/index.ts'],
-    ["the gesture handler's index (imported for its setup alone)", '/node_modules/react-native-gesture-handler/src/index.ts'],
-    ["the gesture handler's setup", '/node_modules/react-native-gesture-handler/src/init.ts'],
-    ["the gesture handler's root view", '/node_modules/react-native-gesture-handler/src/components/GestureHandlerRootView.android.tsx'],
+    ['the screen stack', '/src/screen/stackRoute.tsx'],
+    // Required only when the splash shows, not imported: tree shaking must keep them all the same.
+    ['the player, required lazily', '/src/pages/setpage.tsx'],
+    ['the sound list, required lazily', '/src/pages/menu.tsx'],
+    ["the sound-assignment module's native side", '/modules/sonaria/src/SonariaModule.ts'],
     ['the banner', '/node_modules/react-native-google-mobile-ads/src/ads/BannerAd.tsx'],
     ['the interstitial', '/node_modules/react-native-google-mobile-ads/src/ads/InterstitialAd.ts'],
     ['the svg canvas', '/node_modules/react-native-svg/src/elements/Svg.tsx'],

@@ -38,15 +38,12 @@ describe('the web bundle', () => {
     expect(sources).toContain('/node_modules/react-native-web/dist/exports/View/index.js');
     expect(sources).not.toContain('/node_modules/react-native-web/dist/index.js');
   });
-});
 
-describe("the stack navigator's InteractionManager on the web", () => {
-  it('is react-native-web\'s, under the one name the navigator reads from its namespace import', () => {
-    const stack = path.dirname(require.resolve('@react-navigation/stack/package.json'));
-    const stackFile = readFileSync(path.join(stack, 'lib', 'module', 'views', 'InteractionManager.js'), 'utf8');
-    expect(stackFile.match(/ReactNative\.\w+/g)).toEqual(['ReactNative.InteractionManager']);
-    const redirect = jest.requireActual<{ InteractionManager: unknown }>('./stackInteractionManager.web');
-    const own = jest.requireActual<{ default: unknown }>('react-native-web/dist/exports/InteractionManager');
-    expect(redirect.InteractionManager).toBe(own.default);
-  });
+  it.each(['exports/TextInput/index.js', 'vendor/react-native/VirtualizedSectionList/index.js', 'vendor/react-native/SectionList/index.js'])(
+    "leaves out react-native-web's %s, which nothing draws",
+    (file) => {
+      expect(sources).toContain('/node_modules/react-native-web/dist/vendor/react-native/Animated/Animated.js');
+      expect(sources).not.toContain(`/node_modules/react-native-web/dist/${file}`);
+    },
+  );
 });

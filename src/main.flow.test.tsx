@@ -7,12 +7,12 @@ import { setWindow } from '../test/render';
 import { App } from './app';
 import { resetScalerForTests } from './ui/scaler';
 import { SPLASH_DELAY_MS } from './splash';
-import { HeroController } from './ui/hero';
+import { PictureFlights } from './ui/pictureFlights';
 
 jest.setTimeout(30000);
 
 // Under Jest nothing is ever laid out, so the pictures' rectangles are made up.
-const heroes = () => new HeroController({ measureView: async () => ({ x: 0, y: 0, width: 40, height: 40 }) });
+const pictureFlights = () => new PictureFlights({ measureView: async () => ({ x: 0, y: 0, width: 40, height: 40 }) });
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -28,7 +28,7 @@ afterEach(() => {
 function start(services: FakeServices = fakeServices()) {
   render(
     <StrictMode>
-      <App services={services} heroes={heroes()} />
+      <App services={services} pictureFlights={pictureFlights()} />
     </StrictMode>,
   );
   return services;

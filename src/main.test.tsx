@@ -3,6 +3,7 @@ import { FakeNavigator, fakeServices } from '../test/fakes';
 import { attach, setWindow, useWindow } from '../test/render';
 import { App } from './app';
 import { _HomePageState } from './pages/homepage';
+import * as modules from './screenModules';
 import { resetScalerForTests, scaleFor } from './ui/scaler';
 import { SPLASH_DELAY_MS, _MyAppState } from './splash';
 
@@ -35,6 +36,33 @@ describe('splash', () => {
 });
 
 describe('the app', () => {
+  it("loads the next screens' code once the splash is drawn, and makes home's state only when home replaces it", async () => {
+    setWindow(360, 640);
+    resetScalerForTests();
+    const loads = jest.spyOn(modules, 'screenModules');
+    // A state is made and set up together: initState counts the states made.
+    const homes = jest.spyOn(_HomePageState.prototype, 'initState');
+    try {
+      render(<App services={fakeServices()} />);
+      expect(loads).not.toHaveBeenCalled();
+      await act(async () => {
+        jest.advanceTimersByTime(100);
+      });
+      expect(loads).toHaveBeenCalled();
+      await act(async () => {
+        jest.advanceTimersByTime(1899);
+      });
+      expect(homes).not.toHaveBeenCalled();
+      await act(async () => {
+        jest.advanceTimersByTime(1);
+      });
+      expect(homes).toHaveBeenCalledTimes(1);
+    } finally {
+      loads.mockRestore();
+      homes.mockRestore();
+    }
+  });
+
   it('starts on the splash and shows home after two seconds', async () => {
     setWindow(360, 640);
     resetScalerForTests();

@@ -1,35 +1,26 @@
-import { _HomePageState } from './pages/homepage';
-import { _MenuState } from './pages/menu';
-import { _OthersState } from './pages/other';
-import { _SetPageState } from './pages/setpage';
 import type { Services } from './services/services';
+import { screenModules } from './screenModules';
 import { _MyAppState } from './splash';
-import type { PageName, RootParamList } from './screen/navigation';
+import type { PageDescription, PageName, PageParams } from './screen/navigation';
 import type { ScreenState } from './screen/screenState';
 
-/** How each screen's state is made from its route's parameters. */
+/** How each screen's state is made from its parameters. */
 export type RouteTable = {
-  [K in PageName]: (params: RootParamList[K], services: Services) => ScreenState;
+  [K in PageName]: (params: PageParams[K], services: Services) => ScreenState;
 };
 
 /** The app's routes: one state per appearance of a screen. */
 export const ROUTES: RouteTable = {
   MyApp: () => new _MyAppState(),
-  HomePage: () => new _HomePageState(),
-  Menu: () => new _MenuState(),
-  Others: () => new _OthersState(),
-  SetPage: ({ soundNumber }, services) => new _SetPageState({ soundNumber }, services.newRandom()),
+  HomePage: () => new (screenModules().home._HomePageState)(),
+  Menu: () => new (screenModules().menu._MenuState)(),
+  Others: () => new (screenModules().others._OthersState)(),
+  SetPage: ({ soundNumber }, services) => new (screenModules().player._SetPageState)({ soundNumber }, services.newRandom()),
 };
 
-const isPageName = (name: string): name is PageName => Object.prototype.hasOwnProperty.call(ROUTES, name);
-
-/** Every route's name, in the table's order. */
-export const PAGE_NAMES: readonly PageName[] = Object.keys(ROUTES).filter(isPageName);
-
-/** The state of a new appearance of the route. */
-export function createScreenState<K extends PageName>(
-  route: { name: K; params: RootParamList[K] },
-  services: Services,
-): ScreenState {
-  return ROUTES[route.name](route.params, services);
+/** The state of a new appearance of the screen `page` describes. */
+export function createScreenState(page: PageDescription, services: Services): ScreenState {
+  // The description pairs each name with its own parameters; the table's index cannot see that.
+  const make = ROUTES[page.name] as (params: unknown, services: Services) => ScreenState;
+  return make('params' in page ? page.params : undefined, services);
 }

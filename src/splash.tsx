@@ -2,8 +2,9 @@ import { Dimensions, StyleSheet, View, useWindowDimensions } from 'react-native'
 import { picture } from './pictures/assets';
 import { Picture } from './pictures/picture';
 import { currentPixelRatio, usePixelRatio } from './pictures/pictureDensity';
-import { homePictures } from './pages/homepage';
+import { afterNextFrame } from './lib/afterFrame';
 import { warmUp } from './pictures/pictureWarmup';
+import { screenModules } from './screenModules';
 import { DESIGN_SIZE, scaler } from './ui/scaler';
 import { pages } from './screen/navigation';
 import { ScreenState } from './screen/screenState';
@@ -18,17 +19,20 @@ export class _MyAppState extends ScreenState {
   }
 
   private delay: ReturnType<typeof setTimeout> | null = null;
+  private cancelPreparation: (() => void) | null = null;
 
   initState(): void {
     // Counted from here, before the first frame. It has fired by the time the splash is
     // replaced; clearing it matters only for a splash unmounted early (StrictMode, tests).
     this.delay = setTimeout(() => this.navigator.replace(pages.home(), 'default'), SPLASH_DELAY_MS);
-    // Home's pictures load meanwhile, so home slides in whole.
-    warmUp(homePictures(Dimensions.get('window'), currentPixelRatio()));
+    // Once the splash is drawn, the next screens' code runs and home's pictures load and
+    // decode meanwhile, so home slides in whole. Home's state is made only when it replaces this.
+    this.cancelPreparation = afterNextFrame(() => warmUp(screenModules().home.homePictures(Dimensions.get('window'), currentPixelRatio())));
   }
 
   dispose(): void {
     if (this.delay !== null) clearTimeout(this.delay);
+    this.cancelPreparation?.();
   }
 
   build() {

@@ -1,6 +1,6 @@
 import { StrictMode } from 'react';
 import { render } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { Dimensions, Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ServicesProvider, type Services } from '../src/services/services';
 import { DESIGN_SIZE, resetScalerForTests, scaler } from '../src/ui/scaler';
@@ -20,6 +20,23 @@ export function useWindow(width = 360, height = 640): void {
   setWindow(width, height);
   resetScalerForTests();
   void scaler.init({ designSize: DESIGN_SIZE, splitScreenMode: false, minTextAdapt: false });
+}
+
+/**
+ * Every test of the file on an Android phone of 360 × 640, on fake timers, with the ads' debug
+ * lines kept out of the output.
+ */
+export function onAndroidPhone(): void {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.replaceProperty(Platform, 'OS', 'android');
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    useWindow();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
 }
 
 /** Gives a state its context and runs `initState`, as the screen host does. */

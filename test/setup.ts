@@ -1,5 +1,4 @@
 // Mocks at module boundaries that have no JavaScript implementation under Jest.
-import 'react-native-gesture-handler/jestSetup';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 
@@ -59,8 +58,6 @@ jest.mock('react-native/Libraries/Utilities/BackHandler', () => jest.requireActu
 // Warnings from dependencies that our code cannot avoid, filtered by their exact text; any
 // other console output still shows.
 const DEPENDENCY_WARNINGS: RegExp[] = [
-  // @react-navigation/stack 7 still reads InteractionManager when its card module loads.
-  /^InteractionManager has been deprecated and will be removed in a future release\. Please refactor long tasks into smaller ones, and {2}use 'requestIdleCallback' instead\.$/,
   // React Native's Animated looks up the native view of a natively driven animation with
   // findNodeHandle; under StrictMode React reports that for every such view.
   /^findNodeHandle is deprecated in StrictMode\. findNodeHandle was passed an instance of (View|Image) which is inside StrictMode\. Instead, add a ref directly to the element you want to reference\. Learn more about using refs safely here: https:\/\/react\.dev\/link\/strict-mode-find-node$/,

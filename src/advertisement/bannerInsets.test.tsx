@@ -1,9 +1,9 @@
 import { act, screen } from '@testing-library/react-native';
-import { Platform, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 import { FakeAds } from '../../test/fakeAds';
 import { fakeServices } from '../../test/fakes';
-import { renderScreen, useWindow, type Insets } from '../../test/render';
+import { onAndroidPhone, renderScreen, type Insets } from '../../test/render';
 import { _MenuState } from '../pages/menu';
 import { _OthersState } from '../pages/other';
 import { _SetPageState } from '../pages/setpage';
@@ -13,16 +13,7 @@ import type { BannerScreenState } from './bannerScreenState';
 // bar at the bottom that covers whatever the app draws there.
 const PHONE: Insets = { top: 24, left: 0, right: 0, bottom: 48 };
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  jest.replaceProperty(Platform, 'OS', 'android');
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  useWindow();
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+onAndroidPhone();
 
 type Node = ReactTestRendererJSON;
 

@@ -5,7 +5,7 @@ import { usePixelRatio, type Coverage } from '../pictures/pictureDensity';
 import { DESIGN_SIZE, useScale, type WindowSize } from '../ui/scaler';
 import { FittedText } from '../ui/fitText';
 import { fonts } from '../ui/fonts';
-import { TaggedPicture } from '../ui/hero';
+import { TaggedPicture } from '../ui/pictureFlights';
 import type { PageDescription } from '../screen/navigation';
 import { useNavigator } from '../screen/screenHost';
 import { Tappable } from '../ui/tappable';

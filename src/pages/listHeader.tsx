@@ -5,7 +5,7 @@ import { usePixelRatio, type Coverage } from '../pictures/pictureDensity';
 import type { Scale } from '../ui/scaler';
 import { FilteredBackground, filterAlpha, type CollapsingHeader } from '../ui/collapsingHeader';
 import { FittedText } from '../ui/fitText';
-import { TaggedPicture } from '../ui/hero';
+import { TaggedPicture } from '../ui/pictureFlights';
 import { TOOLBAR_HEIGHT, colors } from '../ui/theme';
 
 export const HEADER_TITLE = ' Velvora Zil Sesleri';

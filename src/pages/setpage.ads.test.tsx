@@ -1,23 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Platform, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { FakeAds } from '../../test/fakeAds';
 import { fakeServices } from '../../test/fakes';
-import { renderScreen, useWindow } from '../../test/render';
+import { onAndroidPhone, renderScreen } from '../../test/render';
 import { _SetPageState } from './setpage';
 
 const TEST_BANNER = 'ca-app-pub-3940256099942544/6300978111';
 const TEST_INTERSTITIAL = 'ca-app-pub-3940256099942544/1033173712';
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  jest.replaceProperty(Platform, 'OS', 'android');
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  useWindow();
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+onAndroidPhone();
 
 /** A player screen on a phone with the fake ads SDK; StrictMode's discarded mount is skipped. */
 function showPlayer(soundNumber: number) {

@@ -18,4 +18,26 @@ describe('loading pictures ahead of a screen in the browser', () => {
     expect(handled).toHaveBeenCalledTimes(1);
     await expect(failed).rejects.toThrow('offline');
   });
+
+  it('decodes each fetched picture once, however often it is warmed up, and none that failed to load', async () => {
+    const decoded: string[] = [];
+    class FakeImage {
+      src = '';
+      decode() {
+        decoded.push(this.src);
+        return Promise.resolve();
+      }
+    }
+    const original = window.Image;
+    window.Image = FakeImage as unknown as typeof window.Image;
+    try {
+      jest.spyOn(Image, 'prefetch').mockImplementation((uri) => (uri.includes('missing') ? Promise.reject(new Error('404')) : Promise.resolve(true)));
+      warmUp([{ uri: '/assets/tile.5e6f.png' }, { uri: '/assets/missing.png' }]);
+      warmUp([{ uri: '/assets/tile.5e6f.png' }]);
+      await new Promise((done) => setImmediate(done));
+      expect(decoded).toEqual(['/assets/tile.5e6f.png']);
+    } finally {
+      window.Image = original;
+    }
+  });
 });

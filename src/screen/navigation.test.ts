@@ -31,12 +31,15 @@ describe('a screen’s navigator', () => {
 
   it('tells its subscribers when it arrives and when it starts to leave', () => {
     const { nav } = navigator({ arrived: false });
-    const seen: number[] = [];
-    nav.subscribe(() => seen.push(nav.snapshot()));
+    const seen: [arrived: boolean, leaving: boolean][] = [];
+    nav.subscribe(() => seen.push([nav.arrived, nav.leaving]));
     nav.markArrived();
     nav.markArrived();
     nav.replace(pages.home(), 'ios');
     nav.replace(pages.home(), 'ios');
-    expect(seen).toEqual([1, 3]);
+    expect(seen).toEqual([
+      [true, false],
+      [true, true],
+    ]);
   });
 });

@@ -1,11 +1,12 @@
 /** Screen replacement: the only way this app moves between screens. */
+import { createEmitter } from '../lib/emitter';
 
 /** The platform's default transition, or the iOS-style slide from the right. */
 export type RouteKind = 'default' | 'ios';
 
 /**
  * The app's screens and the parameters each takes. This is the one list of routes: the
- * descriptions, the stack's parameter list and the route table are all derived from it.
+ * descriptions and the route table are derived from it.
  */
 export interface PageParams {
   MyApp: undefined;
@@ -25,15 +26,6 @@ export type PageDescription = {
   [K in PageName]: PageParams[K] extends undefined ? { name: K } : { name: K; params: PageParams[K] };
 }[PageName];
 
-export interface RouteParams {
-  routeKind: RouteKind;
-}
-
-/** What a route of the stack carries: the screen's parameters and how it was shown. */
-export type RootParamList = {
-  [K in PageName]: PageParams[K] extends undefined ? RouteParams : RouteParams & PageParams[K];
-};
-
 /**
  * The screen-replacement handle of one screen. A screen is replaced once: the first request
  * wins, and every later one (a second tap, a late timer, a back action during the slide) is
@@ -42,7 +34,7 @@ export type RootParamList = {
 export class Navigator {
   private asked = false;
   private hasArrived: boolean;
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = createEmitter();
 
   constructor(
     private readonly perform: (page: PageDescription, kind: RouteKind) => void,
@@ -80,18 +72,11 @@ export class Navigator {
     this.perform(page, kind);
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  /** Changes whenever `leaving` or `arrived` does. */
-  readonly snapshot = (): number => (this.asked ? 2 : 0) + (this.hasArrived ? 1 : 0);
+  /** Tells `listener` whenever `leaving` or `arrived` changes; returns the unsubscribe. */
+  readonly subscribe = this.changes.subscribe;
 
   private emit(): void {
-    this.listeners.forEach((listener) => listener());
+    this.changes.emit();
   }
 }
 

@@ -1,5 +1,6 @@
 // The browser; phones need nothing of this (screenFocus.ts).
 import type { View } from 'react-native';
+import { afterNextFrame } from '../lib/afterFrame';
 
 const CONTROLS = 'a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"])';
 
@@ -19,10 +20,18 @@ export function releaseFocus(root: View | null): void {
   element.inert = true;
 }
 
-/** Gives the keyboard focus to an arriving screen: its title, else its first control. */
-export function takeFocus(root: View | null): void {
-  const element = elementOf(root);
-  if (!element || element.inert) return;
+/**
+ * Gives the keyboard focus to an arriving screen, its title, else its first control, once its
+ * first frame has been drawn: focusing an element asks for its style and layout, which right
+ * after the screen's commit would have to be worked out on the spot, and again in the frame.
+ * Returns the cancel, for a screen that goes first.
+ */
+export function takeFocus(root: View | null): () => void {
+  return afterNextFrame(() => focusFirst(elementOf(root)));
+}
+
+function focusFirst(element: HTMLElement | null): void {
+  if (!element || !element.isConnected || element.inert) return;
   const target = element.querySelector<HTMLElement>('[role="heading"]') ?? element.querySelector<HTMLElement>(CONTROLS);
   if (!target) return;
   // A title is not a stop of Tab, but it can hold the focus it is given.

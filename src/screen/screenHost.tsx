@@ -75,7 +75,7 @@ export function ScreenHost<S extends ScreenState>({
   // Focus goes with the screen the user sees: to an arriving one once it is drawn, and out of a
   // leaving one the moment it asks to be replaced, before the stack hides it.
   useEffect(() => {
-    if (state && !navigator.leaving) takeFocus(root.current);
+    if (state && !navigator.leaving) return takeFocus(root.current);
   }, [state, navigator]);
   useEffect(
     () =>

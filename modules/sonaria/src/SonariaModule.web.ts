@@ -1,12 +1,13 @@
 // The browser's stand-in for the native module; Android's is SonariaModule.ts.
-import { CodedError } from 'expo-modules-core';
-
 import type { SonariaNativeModule } from './SonariaModule.types';
 
+/** A refusal shaped as native rejections arrive in JavaScript: an Error with a string `code`. */
+class UnsupportedError extends Error {
+  readonly code = 'ERR_SONARIA_UNSUPPORTED';
+}
+
 function unsupported(): Promise<never> {
-  return Promise.reject(
-    new CodedError('ERR_SONARIA_UNSUPPORTED', 'A browser cannot change the system sounds.')
-  );
+  return Promise.reject(new UnsupportedError('A browser cannot change the system sounds.'));
 }
 
 // Every call rejects before anything is written, so the app reports a failed assignment.

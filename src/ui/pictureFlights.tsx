@@ -62,7 +62,7 @@ function aspectOf(source: ImageSourcePropType): number {
  * measured before the replacement, and each one whose tag appears on the incoming screen flies
  * from its old rectangle to its new one in a root overlay.
  */
-export class HeroController {
+export class PictureFlights {
   /** Measures a view's rectangle in the window; null when it has none (yet). */
   readonly measureView: (view: View | null) => Promise<Rect | null>;
   private readonly registrations = new Set<Registration>();
@@ -136,14 +136,14 @@ export class HeroController {
   }
 }
 
-const HeroContext = createContext<HeroController | null>(null);
+const PictureFlightsContext = createContext<PictureFlights | null>(null);
 
-export function HeroProvider({ controller, children }: { controller: HeroController; children: ReactNode }) {
-  return <HeroContext.Provider value={controller}>{children}</HeroContext.Provider>;
+export function PictureFlightsProvider({ controller, children }: { controller: PictureFlights; children: ReactNode }) {
+  return <PictureFlightsContext.Provider value={controller}>{children}</PictureFlightsContext.Provider>;
 }
 
-export function useHeroController(): HeroController | null {
-  return useContext(HeroContext);
+export function usePictureFlights(): PictureFlights | null {
+  return useContext(PictureFlightsContext);
 }
 
 // A view that never answers (detached, or not laid out) must not hold up a replacement.
@@ -172,7 +172,7 @@ export function TaggedPicture({
   style?: StyleProp<ViewStyle>;
   children: ReactNode;
 }) {
-  const controller = useHeroController();
+  const controller = usePictureFlights();
   const screen = useHostedScreen();
   const ref = useRef<View>(null);
   const [hidden, setHidden] = useState(false);
@@ -255,7 +255,7 @@ function FlyingPicture({ flight }: { flight: Flight }) {
 }
 
 /** Root overlay that draws the pictures in flight above every screen. */
-export function HeroOverlay({ controller }: { controller: HeroController }) {
+export function PictureFlightOverlay({ controller }: { controller: PictureFlights }) {
   const flights = useSyncExternalStore(controller.subscribe, controller.getFlights);
   if (flights.length === 0) return null;
   return (

@@ -1,45 +1,45 @@
-import { FLIGHT_MS, HeroController, containedRect, type Rect } from './hero';
+import { FLIGHT_MS, PictureFlights, containedRect, type Rect } from './pictureFlights';
 
 function registration(tag: string, screenKey: string, rect: Rect | null) {
   return { tag, screenKey, source: 1, hidden: [] as boolean[], measure: async () => rect, setHidden(h: boolean) { this.hidden.push(h); } };
 }
 
-describe('hero flights', () => {
+describe('picture flights', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
   it('flies a tagged picture from the old screen to the same tag on the new one, then shows it', async () => {
-    const heroes = new HeroController();
+    const pictureFlights = new PictureFlights();
     const tile = registration('nota', 'home', { x: 10, y: 500, width: 80, height: 80 });
     const other = registration('diger', 'home', { x: 200, y: 500, width: 80, height: 80 });
-    heroes.register(tile);
-    heroes.register(other);
-    await heroes.capture('home');
+    pictureFlights.register(tile);
+    pictureFlights.register(other);
+    await pictureFlights.capture('home');
 
     const header = registration('nota', 'menu', { x: 310, y: 60, width: 36, height: 36 });
-    heroes.register(header);
-    await heroes.arrived(header);
-    expect(heroes.getFlights()).toEqual([
+    pictureFlights.register(header);
+    await pictureFlights.arrived(header);
+    expect(pictureFlights.getFlights()).toEqual([
       expect.objectContaining({ tag: 'nota', from: { x: 10, y: 500, width: 80, height: 80 }, to: { x: 310, y: 60, width: 36, height: 36 } }),
     ]);
     expect(header.hidden).toEqual([true]);
 
     jest.advanceTimersByTime(FLIGHT_MS);
-    expect(heroes.getFlights()).toEqual([]);
+    expect(pictureFlights.getFlights()).toEqual([]);
     expect(header.hidden).toEqual([true, false]);
   });
 
   it('flies nothing for a tag the old screen did not have, nor twice for one capture', async () => {
-    const heroes = new HeroController();
-    heroes.register(registration('nota', 'home', { x: 0, y: 0, width: 10, height: 10 }));
-    await heroes.capture('home');
+    const pictureFlights = new PictureFlights();
+    pictureFlights.register(registration('nota', 'home', { x: 0, y: 0, width: 10, height: 10 }));
+    await pictureFlights.capture('home');
     const stranger = registration('diger', 'others', { x: 0, y: 0, width: 10, height: 10 });
-    await heroes.arrived(stranger);
-    expect(heroes.getFlights()).toEqual([]);
+    await pictureFlights.arrived(stranger);
+    expect(pictureFlights.getFlights()).toEqual([]);
     const first = registration('nota', 'menu', { x: 5, y: 5, width: 10, height: 10 });
-    await heroes.arrived(first);
-    await heroes.arrived(first);
-    expect(heroes.getFlights()).toHaveLength(1);
+    await pictureFlights.arrived(first);
+    await pictureFlights.arrived(first);
+    expect(pictureFlights.getFlights()).toHaveLength(1);
   });
 
   it.each([
