@@ -25,12 +25,22 @@ await page.addInitScript(() => {
   Math.random = () => 0.45;
 });
 const shot = (/** @type {string} */ name) => page.screenshot({ path: `${out}/${name}.png` });
-// Transitions and picture flights have ended: one screen in the document, at the left edge, nothing in flight.
-const settle = () =>
-  page.waitForFunction((ids) => {
-    const shown = ids.flatMap((id) => Array.from(document.querySelectorAll(`[data-testid="${id}"]`)));
-    return shown.length === 1 && shown[0].getBoundingClientRect().x === 0 && document.querySelector('[data-testid^="hero-flight-"]') === null;
-  }, SCREENS);
+// `screen` has arrived and everything has ended: it is the one screen in the document, at the left
+// edge, and nothing is in flight. (Waiting for any one screen could take the shot before a tap's
+// new screen has even entered.)
+const settle = (/** @type {(typeof SCREENS)[number]} */ screen) =>
+  page.waitForFunction(
+    ({ ids, screen }) => {
+      const shown = ids.flatMap((id) => Array.from(document.querySelectorAll(`[data-testid="${id}"]`)));
+      return (
+        shown.length === 1 &&
+        shown[0].getAttribute('data-testid') === screen &&
+        shown[0].getBoundingClientRect().x === 0 &&
+        document.querySelector('[data-testid^="hero-flight-"]') === null
+      );
+    },
+    { ids: SCREENS, screen },
+  );
 
 await page.goto(server.url);
 // The app's splash has painted its picture and the page's own splash has stepped aside.
@@ -40,10 +50,10 @@ await page.waitForFunction(() => {
 });
 await shot('1-splash');
 await page.getByTestId('home').waitFor();
-await settle();
+await settle('home');
 await shot('2-home');
 await page.getByTestId('tile-nota').click();
-await settle();
+await settle('menu');
 await shot('3-sound-list');
 await page.mouse.move(180, 400);
 await page.mouse.wheel(0, 500);
@@ -54,7 +64,7 @@ await page.waitForFunction(() => {
 });
 await shot('4-sound-list-scrolled');
 await page.getByTestId('sound-row-9').click();
-await settle();
+await settle('player');
 await page.getByLabel('Play', { exact: true }).click();
 // Playing: the pause icon shows and the picture has moved on from the first (to a5, and stays).
 await page.getByTestId('icon-pause').waitFor();
@@ -71,11 +81,11 @@ await page.waitForFunction(() => {
 });
 await shot('6-player-toast');
 await page.goBack();
-await settle();
+await settle('menu');
 await page.goBack();
-await settle();
+await settle('home');
 await page.getByTestId('tile-diger').click();
-await settle();
+await settle('others');
 await shot('7-other-apps');
 await browser.close();
 await server.close();
