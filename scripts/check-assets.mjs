@@ -6,6 +6,7 @@
 //   node scripts/check-assets.mjs --dir=/tmp/x    # check another output tree
 //   node scripts/check-assets.mjs --repeat        # also regenerate into a temp
 //                                                 # dir and require identical bytes
+//   node scripts/check-assets.mjs --only=sounds   # or --only=pictures
 //
 // Needs: Node 20+, the project's dev dependencies (@resvg/resvg-js, sharp), and for
 // the ringtones `ffmpeg` + `ffprobe` on PATH (Debian: apt-get install ffmpeg),
@@ -446,7 +447,7 @@ function editSimilarity(a, b) {
   return 1 - d[a.length][b.length] / Math.max(a.length, b.length);
 }
 
-/** Checks the thirty sounds; false when ffmpeg is missing and they could not be checked. */
+/** Checks the thirty sounds; false when ffmpeg is missing and they could not be checked (a failure under CI=true). */
 function checkSounds() {
   console.log('\nSounds');
   if (!hasTool('ffmpeg') || !hasTool('ffprobe')) {
@@ -454,6 +455,8 @@ function checkSounds() {
     const verdict = process.env.CI === 'true' ? 'FAILED (CI=true)' : 'SKIPPED';
     console.error(`${line}\n!! SOUND CHECKS ${verdict}: ffmpeg and ffprobe are needed on PATH.`);
     console.error(`!! On Debian: sudo apt-get update && sudo apt-get install -y ffmpeg\n${line}`);
+    // Under CI a check that could not run is a failed one, and the closing line counts it.
+    if (process.env.CI === 'true') check(false, 'the sound checks: ffmpeg and ffprobe are not on PATH (CI=true)');
     return false;
   }
   const ids = Array.from({ length: 30 }, (_, i) => `a${i + 1}`);
@@ -596,11 +599,15 @@ function checkRepeatable() {
   }
 }
 
-await checkPictures();
-checkTuning();
-const soundsRan = checkSounds();
+const only = args.only ?? 'all';
+if (!['all', 'pictures', 'sounds'].includes(only)) throw new Error('--only must be pictures or sounds');
+if (only !== 'sounds') await checkPictures();
+if (only !== 'pictures') {
+  checkTuning();
+  checkSounds();
+}
 if (args.repeat) checkRepeatable();
 console.log('');
 for (const f of failures) console.log(`FAIL ${f}`);
 console.log(`${passed} passed, ${failures.length} failed`);
-process.exitCode = failures.length || (!soundsRan && process.env.CI === 'true') ? 1 : 0;
+process.exitCode = failures.length ? 1 : 0;

@@ -1,3 +1,4 @@
+// @ts-check
 // Compiles the sound-assignment module's Kotlin against compile-only stubs of the Android API and
 // of expo-modules-core (modules/sonaria/android/stubs/), with the compiler's extra checks on and
 // warnings as errors, then runs its JVM tests once per Android level. No Android SDK is needed; a
@@ -29,35 +30,50 @@ const KOTLINC_CHECKS = ['-Werror', '-Wextra'];
 
 const started = Date.now();
 
+/**
+ * @param {string} message
+ */
 function fail(message) {
   console.error(`check-kotlin: ${message}`);
   console.log('0 passed, 1 failed');
   process.exit(1);
 }
 
+/**
+ * @param {string} dir
+ * @param {string} ext
+ */
 function filesUnder(dir, ext) {
   return readdirSync(dir, { recursive: true })
-    .map((entry) => join(dir, entry))
+    .map((entry) => join(dir, String(entry)))
     .filter((path) => path.endsWith(ext) && statSync(path).isFile())
     .sort();
 }
 
+/**
+ * @param {(string | string[])[][]} parts
+ */
 function hashOf(...parts) {
   const hash = createHash('sha256');
-  for (const part of parts.flat(Infinity)) {
+  for (const part of /** @type {string[]} */ (parts.flat(Infinity))) {
     hash.update(part.startsWith(root) ? relative(root, part) : part);
     if (existsSync(part) && statSync(part).isFile()) hash.update(readFileSync(part));
   }
   return hash.digest('hex').slice(0, 16);
 }
 
+/**
+ * @param {string} command
+ * @param {readonly string[]} args
+ * @param {string} what
+ */
 function run(command, args, what) {
   const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, JAVA_OPTS: '-Xmx1g -Xss4m' } });
   if (result.error) fail(`${what}: ${result.error.message}`);
   if (result.status !== 0) fail(`${what} failed`);
 }
 
-const tool = (name) => {
+const tool = (/** @type {string} */ name) => {
   const fromHome = process.env.JAVA_HOME && join(process.env.JAVA_HOME, 'bin', name);
   if (fromHome && existsSync(fromHome)) return fromHome;
   const onPath = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).stdout.trim();
@@ -87,6 +103,9 @@ const toolchain = [readFileSync(join(kotlinHome, 'package.json'), 'utf8'), javaV
 /**
  * Builds outputs into a folder named by the hash of their inputs, unless it is already there;
  * a build that fails or is cut short leaves no folder behind.
+ * @param {string} name
+ * @param {(string | string[])[]} inputs
+ * @param {(out: string) => void} build
  */
 function cached(name, inputs, build) {
   const dir = join(cacheRoot, `${name}-${hashOf(toolchain, inputs)}`);
@@ -115,7 +134,7 @@ const testFiles = filesUnder(sources.test, '.kt');
 const kotlinTest = join(kotlinLib, 'kotlin-test.jar');
 const stdlib = join(kotlinLib, 'kotlin-stdlib.jar');
 
-const stubBuild = cached('stubs', [fakeFiles, androidFiles, expoFiles], (out) => {
+const stubBuild = cached('stubs', [fakeFiles, androidFiles, expoFiles], (/** @type {string} */ out) => {
   run(javac, ['-Xlint:all', '-Werror', '-d', join(out, 'fake'), ...fakeFiles], 'compiling the fake device');
   run(
     javac,
@@ -133,7 +152,7 @@ console.log(`check-kotlin: kotlinc ${KOTLINC_CHECKS.join(' ')}; javac -Xlint:all
 console.log(`check-kotlin: stubs ${stubBuild.fresh ? 'compiled' : 'taken from .tmp/kotlin'}`);
 
 // The module sees only the stubbed API: the fake device is not on its classpath.
-const moduleBuild = cached('module', [stubBuild.dir, moduleFiles, testFiles], (out) => {
+const moduleBuild = cached('module', [stubBuild.dir, moduleFiles, testFiles], (/** @type {string} */ out) => {
   run(
     kotlinc,
     [...KOTLINC_CHECKS, '-cp', [stubDirs.android, stubDirs.expo].join(delimiter), '-d', join(out, 'module'), ...moduleFiles],

@@ -22,17 +22,15 @@ tar -C "$root" \
   -cf - . | tar -C "$app" -xf -
 ln -s "$root/node_modules" "$app/node_modules"
 
-# npm resolves "@56" to the newest 56.x; the CLI's own lookup takes whichever version npm
-# lists last. npm's cache also lets this run again without the network.
-template="$(cd "$work" && npm pack expo-template-bare-minimum@56 --silent)"
-
+# From the bare template of the installed SDK, as `npm run android` prebuilds; it fails when
+# the template or the generated project names another SDK.
 # The checks below expect the config's default ads id, not a release override.
-if ! (cd "$app" && env -u ADS_ANDROID_APP_ID EXPO_OFFLINE=1 CI=1 \
-  npx expo prebuild --platform android --no-install --template "$work/$template") >"$log" 2>&1; then
+if ! env -u ADS_ANDROID_APP_ID node "$root/scripts/prebuild.mjs" --cwd "$app" >"$log" 2>&1; then
   cat "$log" >&2
-  echo "FAIL  expo prebuild ($((SECONDS - started))s)" >&2
+  echo "FAIL  expo prebuild from the installed SDK's template ($((SECONDS - started))s)" >&2
   exit 1
 fi
+echo "PASS  $(tail -n 1 "$log")"
 
 (cd "$app" && npx expo-modules-autolinking resolve --platform android --json) >"$work/autolinking.json"
 

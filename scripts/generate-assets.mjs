@@ -1,4 +1,5 @@
 #!/usr/bin/env node
+// @ts-check
 // Regenerates the app's bundled art and ringtones from code.
 //
 //   node scripts/generate-assets.mjs                 # everything, into the repo
@@ -33,6 +34,10 @@ let bytes = 0;
 // The web page paints the splash itself before any script runs, from copies in public/ that
 // the dev server and every export serve: they are written with the picture.
 const PAGE_SPLASH = /^assets\/use\/(gecis(?:@[23]x)?\.webp)$/;
+/**
+ * @param {string} rel
+ * @param {Uint8Array} data
+ */
 function write(rel, data) {
   const file = path.join(outDir, rel);
   fs.mkdirSync(path.dirname(file), { recursive: true });
@@ -44,7 +49,7 @@ function write(rel, data) {
 }
 
 const started = performance.now();
-const secs = (t) => ((performance.now() - t) / 1000).toFixed(1);
+const secs = (/** @type {number} */ t) => ((performance.now() - t) / 1000).toFixed(1);
 const jobs = [];
 if (only !== 'sounds') {
   jobs.push(buildPicturesInWorker(write).then(() => console.log(`pictures done in ${secs(started)} s`)));

@@ -138,9 +138,38 @@ export function serve(root, { port = 0, gzip = true } = {}) {
   });
 }
 
+const USAGE = 'node scripts/serve.mjs [dir] [--port N]   (dir: dist/ by default; the port: $PORT, else 8080; 0: any free one)';
+
+/** The command line, or the usage and exit 2 when it does not parse. */
+function commandLine() {
+  try {
+    return parseArgs({ options: { port: { type: 'string' } }, allowPositionals: true });
+  } catch (error) {
+    console.error(`${/** @type {Error} */ (error).message}\nUsage: ${USAGE}`);
+    process.exit(2);
+  }
+}
+
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const { values, positionals } = parseArgs({ options: { port: { type: 'string' } }, allowPositionals: true });
+  const { values, positionals } = commandLine();
   const root = positionals[0] ?? join(fileURLToPath(new URL('..', import.meta.url)), 'dist');
-  const { url } = await serve(root, { port: Number(values.port ?? process.env.PORT ?? 8080) });
-  console.log(`Web preview at ${url}`);
+  const given = values.port ?? process.env.PORT ?? '8080';
+  const port = Number(given);
+  if (!/^\d+$/.test(given) || port > 65535) {
+    console.error(`The port must be a whole number from 0 to 65535, not "${given}".\nUsage: ${USAGE}`);
+    process.exit(2);
+  }
+  try {
+    const { url } = await serve(root, { port });
+    console.log(`Web preview at ${url}`);
+  } catch (error) {
+    const code = /** @type {NodeJS.ErrnoException} */ (error).code;
+    if (code !== 'EADDRINUSE' && code !== 'EACCES') throw error;
+    const from = values.port !== undefined ? `--port ${values.port}` : process.env.PORT !== undefined ? `PORT=${process.env.PORT}` : 'the default';
+    console.error(
+      `Port ${port} on 127.0.0.1 (${from}) ${code === 'EADDRINUSE' ? 'is already taken by another program' : 'may not be opened by this user'}.\n` +
+        'Pick another one: PORT=8090 npm run preview, or node scripts/serve.mjs --port 8090 (--port 0 takes any free port).',
+    );
+    process.exit(1);
+  }
 }

@@ -1,9 +1,10 @@
 /**
  * @jest-environment node
  */
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { gunzipSync } from 'node:zlib';
@@ -122,5 +123,42 @@ describe('the static server', () => {
     const answer = await get(target);
     expect([200, 403]).toContain(answer.status);
     expect(answer.body.toString()).not.toContain(SECRET);
+  });
+});
+
+describe('its command line', () => {
+  const run = (args: string[], env: Record<string, string> = {}) =>
+    spawnSync(process.execPath, [path.join(__dirname, 'serve.mjs'), ...args], { encoding: 'utf8', timeout: 30_000, env: { ...process.env, ...env } });
+  const STACK = /^\s+at /m;
+
+  it('says which port is taken and how to pick another, without a stack trace', async () => {
+    const taken = net.createServer();
+    await new Promise<void>((resolve) => taken.listen(0, '127.0.0.1', resolve));
+    const port = (taken.address() as net.AddressInfo).port;
+    try {
+      for (const [args, env, from] of [
+        [[site, '--port', String(port)], {}, `--port ${port}`],
+        [[site], { PORT: String(port) }, `PORT=${port}`],
+      ] as const) {
+        const answer = run([...args], env);
+        expect(answer.status).toBe(1);
+        expect(answer.stderr).toContain(`Port ${port} on 127.0.0.1 (${from}) is already taken by another program.`);
+        expect(answer.stderr).toContain('PORT=8090 npm run preview');
+        expect(answer.stderr).not.toMatch(STACK);
+      }
+    } finally {
+      await new Promise((resolve) => taken.close(resolve));
+    }
+  });
+
+  it.each([
+    { args: ['--prot', '9000'], says: "Unknown option '--prot'" },
+    { args: ['--port', 'eighty'], says: 'The port must be a whole number from 0 to 65535, not "eighty"' },
+  ])('answers $args with what is wrong and the usage, without a stack trace', ({ args, says }) => {
+    const answer = run([site, ...args]);
+    expect(answer.status).toBe(2);
+    expect(answer.stderr).toContain(says);
+    expect(answer.stderr).toContain('Usage: node scripts/serve.mjs [dir] [--port N]');
+    expect(answer.stderr).not.toMatch(STACK);
   });
 });

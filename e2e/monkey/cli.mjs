@@ -4,27 +4,41 @@ import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
-const { values } = parseArgs({
-  options: {
-    events: { type: 'string', default: '5000' },
-    from: { type: 'string', default: '0' },
-    parts: { type: 'string', default: '1' },
-    seed: { type: 'string', default: String(Date.now() % 100000) },
-    'check-every': { type: 'string', default: '250' },
-    'keep-going': { type: 'boolean', default: false },
-    ignore: { type: 'string', multiple: true, default: [] },
-    trace: { type: 'boolean', default: false },
-    help: { type: 'boolean', default: false },
-  },
-});
+const USAGE = [
+  'npm run monkey -- [--events N] [--seed S] [--from I] [--parts P] [--check-every K] [--keep-going] [--ignore TEXT]... [--trace] [--help]',
+  'Runs N events of the stream of seed S, from event I on, against the web export in Chromium,',
+  'in P parts side by side (each from a freshly opened app); checks after every K events and at the end.',
+  '--keep-going reports each failed check and goes on from a freshly opened app;',
+  '--ignore TEXT (repeatable) counts page errors containing TEXT instead of failing on them;',
+  '--trace keeps a full trace of a failed run, with DOM snapshots (large and slower);',
+  'without it the trace holds the actions, console and errors only.',
+].join('\n');
+
+/** The options, or the usage and exit 2 when the command line does not parse (a misspelt option, a missing value). */
+function options() {
+  try {
+    return parseArgs({
+      options: {
+        events: { type: 'string', default: '5000' },
+        from: { type: 'string', default: '0' },
+        parts: { type: 'string', default: '1' },
+        seed: { type: 'string', default: String(Date.now() % 100000) },
+        'check-every': { type: 'string', default: '250' },
+        'keep-going': { type: 'boolean', default: false },
+        ignore: { type: 'string', multiple: true, default: [] },
+        trace: { type: 'boolean', default: false },
+        help: { type: 'boolean', default: false },
+      },
+    }).values;
+  } catch (error) {
+    console.error(`${/** @type {Error} */ (error).message}\n\n${USAGE}`);
+    process.exit(2);
+  }
+}
+
+const values = options();
 if (values.help) {
-  console.log('npm run monkey -- [--events N] [--seed S] [--from I] [--parts P] [--check-every K] [--keep-going] [--trace]');
-  console.log('Runs N events of the stream of seed S, from event I on, against the web export in Chromium,');
-  console.log('in P parts side by side (each from a freshly opened app); checks after every K events and at the end.');
-  console.log('--keep-going reports each failed check and goes on from a freshly opened app;');
-  console.log('--ignore TEXT (repeatable) counts page errors containing TEXT instead of failing on them;');
-  console.log('--trace keeps a full trace of a failed run, with DOM snapshots (large and slower);');
-  console.log('without it the trace holds the actions, console and errors only.');
+  console.log(USAGE);
   process.exit(0);
 }
 for (const name of /** @type {const} */ (['events', 'seed', 'from', 'parts', 'check-every'])) {

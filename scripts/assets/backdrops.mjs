@@ -1,3 +1,4 @@
+// @ts-check
 // The player's ten pictures: one subject each (a ringing bell, headphones, a
 // record player, ...) drawn like the splash and home art, gold and orange
 // with the same light, glow, rings, floating notes and soft shadows, each on a
@@ -43,7 +44,13 @@ export const SKIES = {
   mark: { top: '#FFA726', mid: '#F29A00', bottom: '#C98400', shade: '#8A4B00' },
 };
 
-/** The splash's disc the other way round: white, with orange notes. */
+/**
+ * The splash's disc the other way round: white, with orange notes.
+ * @param {string} id
+ * @param {number} cx
+ * @param {number} cy
+ * @param {number} r
+ */
 function whiteDisc(id, cx, cy, r) {
   return {
     defs: linear(`${id}-disc`, 0.15, 0, 0.85, 1, [[0, '#FFFFFF'], [0.6, CREAM], [1, '#FFE0B2']]) +
@@ -55,7 +62,13 @@ function whiteDisc(id, cx, cy, r) {
   };
 }
 
-/** An orange disc with white notes, lit like the splash's. */
+/**
+ * An orange disc with white notes, lit like the splash's.
+ * @param {string} id
+ * @param {number} cx
+ * @param {number} cy
+ * @param {number} r
+ */
 function noteDisc(id, cx, cy, r) {
   return {
     defs: linear(`${id}-disc`, 0.15, 0, 0.85, 1, [[0, '#FFB74D'], [0.55, ORANGE], [1, ORANGE_DEEP]]) +
@@ -141,7 +154,7 @@ function headphones() {
       linear('cup', 0, 0, 1, 1, [[0, '#FFCC80'], [0.5, ORANGE], [1, '#E08A00']]) +
       radial('pad', 0.4, 0.35, 0.7, [[0, '#FFFFFF'], [1, '#FFE0B2']]) +
       shadowFilter('hsh', 0, 16, 16, SKIES.headphones.shade, 0.4));
-    const cup = (x, flip) => `<g transform="translate(${x} 60) scale(${flip} 1)">` +
+    const cup = (/** @type {number} */ x, /** @type {number} */ flip) => `<g transform="translate(${x} 60) scale(${flip} 1)">` +
       `<rect x="-18" y="-92" width="36" height="60" rx="14" fill="${STEEL}"/>` +
       `<ellipse cx="0" cy="0" rx="66" ry="92" fill="url(#cup)"/>` +
       `<ellipse cx="14" cy="0" rx="44" ry="70" fill="url(#pad)"/>` +
@@ -180,8 +193,8 @@ function record() {
     const rx = X - 46;
     let grooves = '';
     for (let r = 70; r < R - 4; r += 8) grooves += `<circle r="${r}" fill="none" stroke="#5E3A96" stroke-opacity="${r % 16 ? 0.22 : 0.34}" stroke-width="2"/>`;
-    const wedge = (a0, a1) => {
-      const p = (a) => `${n(R * Math.cos((a * Math.PI) / 180))} ${n(R * Math.sin((a * Math.PI) / 180))}`;
+    const wedge = (/** @type {number} */ a0, /** @type {number} */ a1) => {
+      const p = (/** @type {number} */ a) => `${n(R * Math.cos((a * Math.PI) / 180))} ${n(R * Math.sin((a * Math.PI) / 180))}`;
       return `M0 0 L${p(a0)} A${R} ${R} 0 0 1 ${p(a1)} Z`;
     };
     front(`<g filter="url(#rsh)"><rect x="${X - 220}" y="${n(CY - 170)}" width="440" height="340" rx="34" fill="url(#deck)"/></g>` +
@@ -248,7 +261,7 @@ function speaker() {
       linear('dome', 0.2, 0, 0.8, 1, [[0, '#FFE082'], [0.5, AMBER], [1, ORANGE]]) +
       linear('trim', 0, 0, 0, 1, [[0, '#FFFFFF'], [1, '#FFE0B2']]) +
       shadowFilter('ssh', 8, 18, 16, SKIES.speaker.shade, 0.45));
-    const driver = (cy, r) => `<circle cx="0" cy="${cy}" r="${r + 10}" fill="url(#trim)"/>` +
+    const driver = (/** @type {number} */ cy, /** @type {number} */ r) => `<circle cx="0" cy="${cy}" r="${r + 10}" fill="url(#trim)"/>` +
       `<circle cx="0" cy="${cy}" r="${r}" fill="url(#cone)"/>` +
       `<circle cx="0" cy="${cy}" r="${n(r * 0.62)}" fill="none" stroke="#6E8FA3" stroke-opacity="0.5" stroke-width="3"/>` +
       `<circle cx="0" cy="${cy}" r="${n(r * 0.36)}" fill="url(#dome)"/>` +
@@ -316,7 +329,7 @@ function alarmClock() {
       const r0 = i % 3 ? 80 : 72;
       ticks += `<line x1="${n(r0 * Math.sin(a))}" y1="${n(-r0 * Math.cos(a))}" x2="${n(90 * Math.sin(a))}" y2="${n(-90 * Math.cos(a))}" stroke="${NAVY}" stroke-width="${i % 3 ? 4 : 7}" stroke-linecap="round"/>`;
     }
-    const dome = (rot) => `<g transform="rotate(${rot}) translate(0 -148)"><path d="M-52 18 C-52 -34 52 -34 52 18 Z" fill="url(#bells)"/><rect x="-8" y="18" width="16" height="22" fill="#B07400"/></g>`;
+    const dome = (/** @type {number} */ rot) => `<g transform="rotate(${rot}) translate(0 -148)"><path d="M-52 18 C-52 -34 52 -34 52 18 Z" fill="url(#bells)"/><rect x="-8" y="18" width="16" height="22" fill="#B07400"/></g>`;
     front(`<g transform="translate(${n(X)} ${n(CY + 6)}) rotate(-8)" filter="url(#ash)">` +
       dome(-36) + dome(36) +
       `<path d="M-70 118 L-92 156 M70 118 L92 156" stroke="#B07400" stroke-width="16" stroke-linecap="round"/>` +
@@ -344,7 +357,7 @@ function message() {
       linear('back', 0, 0, 1, 1, [[0, '#FFCA28'], [1, '#F29A00']]) +
       linear('notes', 0, 0, 0, 1, [[0, '#FFB74D'], [1, ORANGE_DEEP]]) +
       shadowFilter('msh', 6, 18, 16, SKIES.message.shade, 0.4));
-    const bubble = (x, y, w, h, tail, fill) => `<path d="M${x + 40} ${y} L${x + w - 40} ${y} Q${x + w} ${y} ${x + w} ${y + 40} L${x + w} ${y + h - 40} Q${x + w} ${y + h} ${x + w - 40} ${y + h} ` +
+    const bubble = (/** @type {number} */ x, /** @type {number} */ y, /** @type {number} */ w, /** @type {number} */ h, /** @type {number} */ tail, /** @type {string} */ fill) => `<path d="M${x + 40} ${y} L${x + w - 40} ${y} Q${x + w} ${y} ${x + w} ${y + 40} L${x + w} ${y + h - 40} Q${x + w} ${y + h} ${x + w - 40} ${y + h} ` +
       `L${x + tail + 50} ${y + h} L${x + tail} ${y + h + 46} L${x + tail + 10} ${y + h} L${x + 40} ${y + h} Q${x} ${y + h} ${x} ${y + h - 40} L${x} ${y + 40} Q${x} ${y} ${x + 40} ${y} Z" fill="${fill}"/>`;
     front(`<g filter="url(#msh)">` +
       bubble(X - 40, CY - 170, 230, 150, 150, 'url(#back)') +
@@ -368,6 +381,7 @@ function ribbons() {
       shadowFilter('wsh', 0, 14, 14, SKIES.ribbons.shade, 0.35));
     back(`<circle cx="${n(sunX)}" cy="${n(sunY)}" r="110" fill="#FFE082" fill-opacity="0.45" filter="url(#sunglow)"/>`);
     back(`<circle cx="${n(sunX)}" cy="${n(sunY)}" r="72" fill="url(#sun)"/>`);
+    /** @type {[string, string, number, number, number, number][]} */
     const bands = [
       ['#FFF8E1', '#FFCA28', 0.58, 36, 0.4, 52],
       ['#B2EBF2', '#26C6DA', 0.71, 44, 2.0, 58],

@@ -1,3 +1,4 @@
+// @ts-check
 // App icon, splash artwork, home artwork and the small UI symbols.
 import { createRandom } from '../random.cjs';
 import { svgDoc, n, linear, radial, shadowFilter, beamedNotes, eighthNote, ringArcs, sparklePath } from './svg.mjs';
@@ -5,6 +6,12 @@ import colors from '../../src/ui/colors.json' with { type: 'json' };
 
 // The app's mark: beamed notes "ringing" between two pairs of arcs.
 // R is the outer arc radius; everything stays inside R + R / 20.
+/**
+ * @param {number} cx
+ * @param {number} cy
+ * @param {number} R
+ * @param {{ note?: string, arcs?: string, shadow?: string | null }} [options]
+ */
 function mark(cx, cy, R, { note = '#FFFFFF', arcs = '#FFFFFF', shadow = null } = {}) {
   const f = shadow ? `filter="url(#${shadow})"` : '';
   return `<g ${f}>` +
@@ -13,6 +20,9 @@ function mark(cx, cy, R, { note = '#FFFFFF', arcs = '#FFFFFF', shadow = null } =
     `</g>`;
 }
 
+/**
+ * @param {number} size
+ */
 export function iconSvg(size) {
   const s = size / 1024;
   const defs = linear('bg', 0, 0, 1, 1, [[0, '#FFD54F'], [0.45, '#FFB300'], [1, '#F57C00']]) +
@@ -27,6 +37,9 @@ export function iconSvg(size) {
 
 // Foreground layer for launcher masks: everything inside a circle of 60 % of
 // the width, so no mask shape can cut into it.
+/**
+ * @param {number} size
+ */
 export function adaptiveSvg(size) {
   const s = size / 1024;
   // Firmer shadow than the full icon: the launcher may put this on plain
@@ -35,6 +48,9 @@ export function adaptiveSvg(size) {
   return svgDoc(size, size, mark(size / 2, size / 2, size * 0.285, { shadow: 'sh' }), defs);
 }
 
+/**
+ * @param {number} size
+ */
 export function faviconSvg(size) {
   const defs = linear('bg', 0, 0, 1, 1, [[0, '#FFCA28'], [1, '#F57C00']]);
   const r = size * 0.22;
@@ -44,6 +60,9 @@ export function faviconSvg(size) {
 }
 
 // Shown centred on the yellow native splash: an orange badge with the mark.
+/**
+ * @param {number} size
+ */
 export function splashIconSvg(size) {
   const s = size / 512;
   const defs = linear('disc', 0.2, 0, 0.8, 1, [[0, '#FFA726'], [1, '#EF6C00']]) +
@@ -57,9 +76,21 @@ export function splashIconSvg(size) {
 }
 
 // Scatter of small notes and sparkles in an annulus, deterministic per seed.
+/**
+ * @param {string} seed
+ * @param {number} cx
+ * @param {number} cy
+ * @param {number} rMin
+ * @param {number} rMax
+ * @param {number} count
+ * @param {{ color?: string, minSize: number, maxSize: number, sparkles?: number, width?: number }} options
+ */
 export function floaters(seed, cx, cy, rMin, rMax, count, { color = '#FFFFFF', minSize, maxSize, sparkles = 0, width = Infinity }) {
   const rng = createRandom(seed);
   let out = '';
+  /**
+   * @type {any[][]}
+   */
   const placed = [];
   for (let i = 0, tries = 0; i < count && tries < count * 40; tries++) {
     const ang = rng.range(0, Math.PI * 2);
@@ -91,9 +122,15 @@ export function floaters(seed, cx, cy, rMin, rMax, count, { color = '#FFFFFF', m
 }
 
 // Gentle layered waves along the bottom edge.
+/**
+ * @param {number} w
+ * @param {any} h
+ * @param {number} top
+ * @param {[any, any, any, any, any, any][] | (string | number)[][]} layers
+ */
 export function waves(w, h, top, layers) {
   let out = '';
-  layers.forEach(([color, op, amp, len, phase, lift], i) => {
+  layers.forEach(([color, op, amp, len, phase, lift], /** @type {number} */ i) => {
     let d = `M0 ${h} L0 ${n(top + lift)}`;
     for (let x = 0; x <= w; x += 10) {
       const y = top + lift + amp * Math.sin((x / len) * Math.PI * 2 + phase) + amp * 0.4 * Math.sin((x / len) * Math.PI * 5.3 + phase * 2 + i);
@@ -105,6 +142,10 @@ export function waves(w, h, top, layers) {
   return out;
 }
 
+/**
+ * @param {number} w
+ * @param {number} h
+ */
 export function splashSvg(w, h) {
   const cx = w / 2;
   const cy = h * 0.47;
@@ -132,6 +173,9 @@ export function splashSvg(w, h) {
 }
 
 // Header symbol: solid notes, no shadow, so a tint filter gets a clean shape.
+/**
+ * @param {number} size
+ */
 export function notaSvg(size) {
   const defs = linear('g', 0, size * 0.1, 0, size * 0.9, [[0, '#FFFFFF'], [1, '#FFE6A8']], 'userSpaceOnUse');
   return svgDoc(size, size, beamedNotes(size / 2, size / 2, size * 0.9, 'fill="url(#g)"'), defs);
@@ -140,6 +184,9 @@ export function notaSvg(size) {
 // A hand pressing with the index finger, with two tap ripples above the tip.
 // Gaps between fingers are cut with a mask (real transparency), so the shape
 // still reads when the app tints it to a flat colour.
+/**
+ * @param {number} size
+ */
 export function clickSvg(size) {
   const defs = linear('g', 0, 20, 0, 250, [[0, '#FFFFFF'], [1, '#FFE6A8']], 'userSpaceOnUse') +
     `<mask id="cut" maskUnits="userSpaceOnUse" x="0" y="0" width="256" height="256">` +
@@ -149,7 +196,7 @@ export function clickSvg(size) {
     `<path d="M118 168 Q114 186 124 204"/>` +
     `<path d="M134 236 L204 236"/>` +
     `</g></mask>`;
-  const finger = (x, y1, y2, w) => `<path d="M${x} ${y1} L${x} ${y2}" stroke-width="${w}"/>`;
+  const finger = (/** @type {number} */ x, /** @type {number} */ y1, /** @type {number} */ y2, /** @type {number} */ w) => `<path d="M${x} ${y1} L${x} ${y2}" stroke-width="${w}"/>`;
   const hand =
     `<g stroke="url(#g)" stroke-linecap="round" stroke-linejoin="round" fill="none">` +
     finger(133, 68, 170, 30) + finger(160.5, 118, 172, 27) + finger(185.5, 127, 174, 25) + finger(209, 139, 176, 22) +
@@ -165,6 +212,10 @@ export function clickSvg(size) {
 }
 
 // Home screen artwork: a phone playing a tune, notes and rings around it.
+/**
+ * @param {number} w
+ * @param {number} h
+ */
 export function backSvg(w, h) {
   const cx = w / 2;
   const cy = h * 0.47;
@@ -218,14 +269,14 @@ export function backSvg(w, h) {
 
 // Small white glyphs for the "other apps" tiles, drawn in a 100 x 100 box.
 const TILE_GLYPHS = [
-  (c) => beamedNotes(50, 52, 62, `fill="${c}"`),
-  (c) => `<path d="M38 28 L74 50 L38 72 Z" fill="${c}" stroke="${c}" stroke-width="8" stroke-linejoin="round"/>`,
-  (c) => `<path d="M50 74 C20 56 22 30 38 28 C45 27 49 32 50 36 C51 32 55 27 62 28 C78 30 80 56 50 74 Z" fill="${c}"/>`,
-  (c) => `<path d="M50 22 C36 22 32 34 32 46 L32 60 L25 68 L75 68 L68 60 L68 46 C68 34 64 22 50 22 Z" fill="${c}"/><circle cx="50" cy="75" r="7" fill="${c}"/>`,
-  (c) => `<path d="${starPathLocal()}" fill="${c}"/>`,
-  (c) => `<g fill="${c}"><rect x="26" y="44" width="8" height="22" rx="4"/><rect x="40" y="32" width="8" height="46" rx="4"/><rect x="54" y="26" width="8" height="58" rx="4"/><rect x="68" y="40" width="8" height="30" rx="4"/></g>`,
-  (c) => `<g fill="none" stroke="${c}" stroke-width="8" stroke-linecap="round"><path d="M30 58 A22 22 0 0 1 70 58"/><path d="M30 58 L30 68"/><path d="M70 58 L70 68"/></g><rect x="22" y="56" width="14" height="22" rx="6" fill="${c}"/><rect x="64" y="56" width="14" height="22" rx="6" fill="${c}"/>`,
-  (c) => `<rect x="34" y="20" width="32" height="60" rx="8" fill="none" stroke="${c}" stroke-width="7"/><circle cx="50" cy="70" r="4" fill="${c}"/>`,
+  (/** @type {string} */ c) => beamedNotes(50, 52, 62, `fill="${c}"`),
+  (/** @type {string} */ c) => `<path d="M38 28 L74 50 L38 72 Z" fill="${c}" stroke="${c}" stroke-width="8" stroke-linejoin="round"/>`,
+  (/** @type {string} */ c) => `<path d="M50 74 C20 56 22 30 38 28 C45 27 49 32 50 36 C51 32 55 27 62 28 C78 30 80 56 50 74 Z" fill="${c}"/>`,
+  (/** @type {string} */ c) => `<path d="M50 22 C36 22 32 34 32 46 L32 60 L25 68 L75 68 L68 60 L68 46 C68 34 64 22 50 22 Z" fill="${c}"/><circle cx="50" cy="75" r="7" fill="${c}"/>`,
+  (/** @type {string} */ c) => `<path d="${starPathLocal()}" fill="${c}"/>`,
+  (/** @type {string} */ c) => `<g fill="${c}"><rect x="26" y="44" width="8" height="22" rx="4"/><rect x="40" y="32" width="8" height="46" rx="4"/><rect x="54" y="26" width="8" height="58" rx="4"/><rect x="68" y="40" width="8" height="30" rx="4"/></g>`,
+  (/** @type {string} */ c) => `<g fill="none" stroke="${c}" stroke-width="8" stroke-linecap="round"><path d="M30 58 A22 22 0 0 1 70 58"/><path d="M30 58 L30 68"/><path d="M70 58 L70 68"/></g><rect x="22" y="56" width="14" height="22" rx="6" fill="${c}"/><rect x="64" y="56" width="14" height="22" rx="6" fill="${c}"/>`,
+  (/** @type {string} */ c) => `<rect x="34" y="20" width="32" height="60" rx="8" fill="none" stroke="${c}" stroke-width="7"/><circle cx="50" cy="70" r="4" fill="${c}"/>`,
 ];
 function starPathLocal() {
   let d = '';
@@ -238,6 +289,10 @@ function starPathLocal() {
 }
 
 // "Other apps" header: a tilted grid of colourful app tiles on steel blue.
+/**
+ * @param {number} w
+ * @param {number} h
+ */
 export function digerSvg(w, h) {
   const colours = [
     ['#FFB300', '#F57C00'], ['#EC407A', '#AD1457'], ['#26C6DA', '#00838F'], ['#9CCC65', '#558B2F'],

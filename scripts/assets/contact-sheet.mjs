@@ -1,13 +1,18 @@
 #!/usr/bin/env node
+// @ts-check
 // Draws docs/pictures.png: every picture in assets/use, at the size the app
 // draws it, beside the home and player screens of the web preview, so the
 // set can be judged as a whole.
 //
 //   node scripts/assets/contact-sheet.mjs      # exports the web preview first
 //   E2E_SKIP_EXPORT=1 node scripts/assets/contact-sheet.mjs
+//   node scripts/assets/contact-sheet.mjs --out /tmp/x.png   # somewhere else (scripts/check-docs-pictures.mjs)
+//
+// The same tree draws the same bytes: each screen is taken once it has settled.
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../../e2e/browser.mjs';
 import { exportWeb } from '../../e2e/export.mjs';
@@ -16,9 +21,10 @@ import { IN_APP, SCALES, variantPath } from './pictures.mjs';
 import colors from '../../src/ui/colors.json' with { type: 'json' };
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
-const out = path.join(root, 'docs', 'pictures.png');
+const out = path.resolve(parseArgs({ options: { out: { type: 'string' } } }).values.out ?? path.join(root, 'docs', 'pictures.png'));
 
 // Where each picture is drawn, and at what size in logical pixels (360 x 640 window).
+/** @type {Record<string, [string, number]>} */
 const SHOWN = {
   gecis: ['the splash, covering the window', 180],
   back: ['home, covering the top 900/1400', 180],
@@ -28,25 +34,29 @@ const SHOWN = {
   'nota-large': ['home tile; sound list header', 120],
   'click-large': ['home tile; other-apps rows, 60 px', 120],
 };
-const player = (name) => /^a\d+$/.test(name);
+const player = (/** @type {string} */ name) => /^a\d+$/.test(name);
 
-const dataUri = (file) => `data:image/${file.endsWith('.png') ? 'png' : 'webp'};base64,${fs.readFileSync(file).toString('base64')}`;
-const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
-const escape = (text) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;');
+const dataUri = (/** @type {string} */ file) => `data:image/${file.endsWith('.png') ? 'png' : 'webp'};base64,${fs.readFileSync(file).toString('base64')}`;
+const kb = (/** @type {number} */ bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+const escape = (/** @type {string} */ text) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;');
 
+/**
+ * @param {import("playwright-core").Browser} browser
+ * @param {string} url
+ */
 async function screens(browser, url) {
   const page = await browser.newPage({ viewport: { width: 360, height: 640 }, deviceScaleFactor: 2 });
-  const only = (id) =>
+  const only = (/** @type {string} */ id) =>
     page.waitForFunction(
-      (screen) =>
+      (/** @type {any} */ screen) =>
         document.querySelectorAll('[data-testid="splash"],[data-testid="home"],[data-testid="menu"],[data-testid="player"]').length === 1 &&
-        document.querySelector(`[data-testid="${screen}"]`) !== null &&
+        document.querySelector(`[data-testid="${screen}"]`)?.getBoundingClientRect().x === 0 &&
         document.querySelector('[data-testid^="hero-flight-"]') === null,
       id,
     );
   // Every picture on the screen has loaded.
   const loaded = () =>
-    page.waitForFunction(() => [...document.querySelectorAll('#root img')].every((img) => img.complete && img.naturalWidth > 0));
+    page.waitForFunction(() => [...document.querySelectorAll('#root img')].every((img) => img instanceof HTMLImageElement && img.complete && img.naturalWidth > 0));
   await page.goto(url);
   await only('home');
   await loaded();
@@ -61,8 +71,9 @@ async function screens(browser, url) {
   return { home, idle };
 }
 
+/** @param {{ home: Buffer, idle: Buffer }} screens */
 function sheet({ home, idle }) {
-  const card = (p) => {
+  const card = (/** @type {import('./types').Picture} */ p) => {
     const files = SCALES.map((s) => path.join(root, variantPath(p.name, p.kind, s)));
     const sizes = files.map((f) => fs.statSync(f).size);
     const [where, width] = player(p.name) ? ['player picture (stretched)', 180] : SHOWN[p.name] ?? ['', 120];
@@ -73,7 +84,7 @@ function sheet({ home, idle }) {
       `<figcaption><b>${escape(p.name)}.${p.kind}</b> ${escape(where)}<br>` +
       `${SCALES.map((s, i) => `@${s}x ${p.width * s} px ${kb(sizes[i])}`).join(' · ')}</figcaption></figure>`;
   };
-  const shot = (png, label) => `<figure class="screen"><img src="data:image/png;base64,${png.toString('base64')}"><figcaption>${label}</figcaption></figure>`;
+  const shot = (/** @type {Buffer} */ png, /** @type {string} */ label) => `<figure class="screen"><img src="data:image/png;base64,${png.toString('base64')}"><figcaption>${label}</figcaption></figure>`;
   return `<!doctype html><meta charset="utf-8"><style>
     body { margin: 0; padding: 24px; background: ${colors.navy}; color: ${colors.lightText}; font: 13px/1.35 'DejaVu Sans', sans-serif; display: flex; gap: 28px; width: max-content; }
     h1 { font-size: 18px; color: ${colors.accent}; margin: 0 0 14px; font-weight: 600; }
@@ -108,7 +119,7 @@ try {
   await page.setContent(html);
   await page.waitForFunction(() => [...document.images].every((img) => img.complete));
   await page.screenshot({ path: out, fullPage: true });
-  console.log(`Contact sheet in ${path.relative(root, out)}`);
+  console.log(`Contact sheet in ${out}`);
 } finally {
   await browser.close();
   await server.close();

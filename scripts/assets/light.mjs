@@ -1,3 +1,4 @@
+// @ts-check
 // Evens out the light of a set of pictures that replace each other quickly.
 //
 // The player swaps its pictures up to ten times a second; a swap is a flash
@@ -12,6 +13,12 @@
 // picture to picture.
 
 import flash from './flash.cjs';
+
+/**
+ * A picture of the player's set in its two layers, the sky (opaque) and the subject.
+ * @typedef {{ back: import('./types').Rgba, front: import('./types').Rgba }} Layers
+ * @typedef {{ width: number, height: number, gain: Float64Array }} GainField
+ */
 
 const SIGMA = 1 / 5; // of the width
 const PASSES = 3;
@@ -28,8 +35,9 @@ const BYTES = new Uint8Array(STEPS + 1).map((_, i) => {
   const c = i / STEPS;
   return Math.round(255 * (c <= 0.0031308 ? 12.92 * c : 1.055 * Math.pow(c, 1 / 2.4) - 0.055));
 });
-const toByte = (v) => BYTES[Math.round(Math.min(1, Math.max(0, v)) * STEPS)];
+const toByte = (/** @type {number} */ v) => BYTES[Math.round(Math.min(1, Math.max(0, v)) * STEPS)];
 
+/** @param {import('./types').Rgba} picture */
 function luminance({ width, height, rgba }) {
   const y = new Float64Array(width * height);
   for (let i = 0; i < y.length; i++) {
@@ -39,11 +47,20 @@ function luminance({ width, height, rgba }) {
 }
 
 // One box pass along rows (step 1) or columns (step width), edges repeated.
+/**
+ * @param {Float64Array} src
+ * @param {Float64Array} dst
+ * @param {number} count
+ * @param {number} length
+ * @param {number} step
+ * @param {number} stride
+ * @param {number} radius
+ */
 function boxPass(src, dst, count, length, step, stride, radius) {
   const span = 2 * radius + 1;
   for (let line = 0; line < count; line++) {
     const base = line * stride;
-    const at = (k) => src[base + Math.min(length - 1, Math.max(0, k)) * step];
+    const at = (/** @type {number} */ k) => src[base + Math.min(length - 1, Math.max(0, k)) * step];
     let sum = 0;
     for (let k = -radius; k <= radius; k++) sum += at(k);
     for (let k = 0; k < length; k++) {
@@ -53,7 +70,13 @@ function boxPass(src, dst, count, length, step, stride, radius) {
   }
 }
 
-/** Gaussian-like blur of a width x height map (three box passes each way). */
+/**
+ * Gaussian-like blur of a width x height map (three box passes each way).
+ * @param {Float64Array} map
+ * @param {number} width
+ * @param {number} height
+ * @param {number} sigma
+ */
 function blur(map, width, height, sigma) {
   const radius = Math.max(1, Math.round(Math.sqrt((12 * sigma * sigma) / PASSES + 1) / 2));
   let a = Float64Array.from(map);
@@ -70,6 +93,9 @@ function blur(map, width, height, sigma) {
 /**
  * A layer lit by `gain` (per pixel, held within `range`), no channel pushed
  * past full so amber stays amber; alpha is kept.
+ * @param {import('./types').Rgba} layer
+ * @param {Float64Array} gain
+ * @param {number[]} range
  */
 function lit(layer, gain, range) {
   const out = new Uint8Array(layer.rgba.length);
@@ -86,7 +112,11 @@ function lit(layer, gain, range) {
   return out;
 }
 
-/** The front layer (straight alpha) over the opaque back, blended as SVG does, in sRGB. */
+/**
+ * The front layer (straight alpha) over the opaque back, blended as SVG does, in sRGB.
+ * @param {Uint8Array} front
+ * @param {Uint8Array} back
+ */
 function over(front, back) {
   const out = new Uint8Array(back.length);
   for (let i = 0; i < back.length; i += 4) {
@@ -101,6 +131,8 @@ function over(front, back) {
  * The gain fields that even out the light of a set: one per picture, worked
  * out on its { back, front } layers (straight RGBA, the back opaque, all the
  * same size; small renderings do, the fields are smooth).
+ * @param {Layers[]} layers
+ * @returns {GainField[]}
  */
 export function lightGains(layers) {
   const { width, height } = layers[0].back;
@@ -122,7 +154,12 @@ export function lightGains(layers) {
   return gains.map((gain) => ({ width, height, gain }));
 }
 
-/** A gain field resampled (bilinear) to width x height. */
+/**
+ * A gain field resampled (bilinear) to width x height.
+ * @param {GainField} field
+ * @param {number} width
+ * @param {number} height
+ */
 function resample(field, width, height) {
   if (field.width === width && field.height === height) return field.gain;
   const out = new Float64Array(width * height);
@@ -145,7 +182,11 @@ function resample(field, width, height) {
   return out;
 }
 
-/** One picture's layers composed, the sky lit by `gain` and the subject by a little of it. */
+/**
+ * One picture's layers composed, the sky lit by `gain` and the subject by a little of it.
+ * @param {Layers} layers
+ * @param {Float64Array} gain
+ */
 function compose({ back, front }, gain) {
   return over(lit(front, gain, FRONT_GAIN), lit(back, gain, GAIN));
 }
@@ -154,6 +195,8 @@ function compose({ back, front }, gain) {
  * The pictures of a set composed from their { back, front } layers with the
  * light evened out: the gains are worked out on `small` (the same layers
  * drawn smaller, or the layers themselves) and applied at full size.
+ * @param {Layers[]} layers
+ * @returns {import('./types').Rgba[]}
  */
 export function balanceLight(layers, small = layers) {
   return lightGains(small).map((field, k) => {

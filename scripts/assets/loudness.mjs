@@ -1,12 +1,26 @@
+// @ts-check
 // Loudness measurement (ITU-style K-weighting with block gating) and a
 // look-ahead peak limiter, used to level the ringtones against each other.
 
 import { biquad as filter } from './synth.mjs';
 
+/**
+ * @param {ArrayLike<number>} buf
+ * @param {number} b0
+ * @param {number} b1
+ * @param {number} b2
+ * @param {number} a0
+ * @param {number} a1
+ * @param {number} a2
+ */
 function biquad(buf, b0, b1, b2, a0, a1, a2) {
   return filter(buf, new Float64Array(buf.length), b0 / a0, b1 / a0, b2 / a0, a1 / a0, a2 / a0);
 }
 
+/**
+ * @param {ArrayLike<number>} buf
+ * @param {number} sr
+ */
 function kWeight(buf, sr) {
   // High shelf (head effect) then a high-pass, designed for the actual rate.
   {
@@ -25,6 +39,10 @@ function kWeight(buf, sr) {
 }
 
 // Integrated loudness in LUFS (mono), gated at -70 LUFS and -10 LU relative.
+/**
+ * @param {Float32Array} samples
+ * @param {number} sr
+ */
 export function integratedLoudness(samples, sr) {
   const k = kWeight(samples, sr);
   const block = Math.round(0.4 * sr);
@@ -35,7 +53,7 @@ export function integratedLoudness(samples, sr) {
     for (let i = s; i < s + block; i++) sum += k[i] * k[i];
     powers.push(sum / block);
   }
-  const lufs = (p) => -0.691 + 10 * Math.log10(p);
+  const lufs = (/** @type {number} */ p) => -0.691 + 10 * Math.log10(p);
   const abs = powers.filter((p) => lufs(p) > -70);
   if (abs.length === 0) return -Infinity;
   const rel = lufs(abs.reduce((a, b) => a + b, 0) / abs.length) - 10;
@@ -43,6 +61,9 @@ export function integratedLoudness(samples, sr) {
   return lufs(gated.reduce((a, b) => a + b, 0) / gated.length);
 }
 
+/**
+ * @param {Float32Array} samples
+ */
 export function peakOf(samples) {
   let p = 0;
   for (let i = 0; i < samples.length; i++) {
@@ -52,13 +73,16 @@ export function peakOf(samples) {
   return p;
 }
 
+/**
+ * @param {Float32Array} samples
+ */
 export function rmsOf(samples) {
   let s = 0;
   for (let i = 0; i < samples.length; i++) s += samples[i] * samples[i];
   return Math.sqrt(s / samples.length);
 }
 
-export const db = (x) => 20 * Math.log10(x);
+export const db = (/** @type {number} */ x) => 20 * Math.log10(x);
 
 // Gain curve that never lets |x| exceed `ceiling`: minimum over a look-ahead
 // window, averaged over the same window (so the ramp is done before the
@@ -67,6 +91,11 @@ export const db = (x) => 20 * Math.log10(x);
 // The detector adds a share of the sample-to-sample change: bright, sudden
 // attacks are where MP3 coding noise pushes decoded peaks over the input's,
 // so they get extra headroom while smooth material keeps its level.
+/**
+ * @param {Float32Array} samples
+ * @param {number} sr
+ * @param {number} ceiling
+ */
 export function limit(samples, sr, ceiling, { lookahead = 0.005, release = 0.12, edge = 1 } = {}) {
   const n = samples.length;
   const L = Math.max(1, Math.round(lookahead * sr));

@@ -1,8 +1,13 @@
+// @ts-check
 // MP3 encoding (mono, constant bitrate) with the pure-JS encoder.
 import { Mp3Encoder } from '@breezystack/lamejs';
 
 export const MP3_KBPS = 96;
 
+/**
+ * @param {Int16Array} samples
+ * @param {number} sampleRate
+ */
 export function encodeMp3(samples, sampleRate, kbps = MP3_KBPS) {
   const enc = new Mp3Encoder(1, sampleRate, kbps);
   const chunks = [];

@@ -1,10 +1,13 @@
+// @ts-check
 // Worker: draws all pictures off the main thread so they overlap the audio.
 import { parentPort } from 'node:worker_threads';
 import { buildPictures } from './pictures.mjs';
 
+// Started by buildPicturesInWorker, so it has a parent to talk to.
+const parent = /** @type {import('node:worker_threads').MessagePort} */ (parentPort);
 try {
-  await buildPictures((rel, data) => parentPort.postMessage({ rel, data }));
-  parentPort.postMessage({ done: true });
+  await buildPictures((rel, data) => parent.postMessage({ rel, data }));
+  parent.postMessage({ done: true });
 } catch (err) {
-  parentPort.postMessage({ error: err.stack ?? String(err) });
+  parent.postMessage({ error: /** @type {Error} */ (err).stack ?? String(err) });
 }

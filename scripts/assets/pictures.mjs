@@ -1,3 +1,4 @@
+// @ts-check
 // Writes every picture: brand art, UI symbols and the player backdrops.
 //
 // The in-app pictures ship at @1x, @2x and @3x of the logical size they are
@@ -26,6 +27,7 @@ const LIGHT_WIDTH = 240;
  * the hand fills a home tile and the 60 px other-apps rows (180); both stand
  * in the list headers' title row, 54 px while it is expanded.
  */
+/** @type {import('./types').Picture[]} */
 export const IN_APP = [
   { name: 'gecis', width: 360, kind: 'webp', quality: 85, svg: () => brand.splashSvg(1080, 2400) },
   { name: 'back', width: 360, kind: 'webp', quality: 85, svg: () => brand.backSvg(750, 1050) },
@@ -38,35 +40,42 @@ export const IN_APP = [
   // The player's set: drawn in two layers (sky, subject) and composed with the light evened
   // out across the set, so no switch between two of them is a flash. Denser renderings take
   // a lower quality: the artefacts shrink with the pixels.
-  ...BACKDROPS.map((draw, i) => ({ name: `a${i + 1}`, width: 360, kind: 'webp', quality: [85, 80, 75], layers: draw, set: 'player' })),
+  ...BACKDROPS.map((draw, i) => ({ name: `a${i + 1}`, width: 360, kind: 'webp', quality: [85, 80, 75], layers: draw, set: /** @type {const} */ ('player') })),
 ];
 
-/** Repository path of one variant, e.g. assets/use/gecis@2x.webp. */
+/**
+ * Repository path of one variant, e.g. assets/use/gecis@2x.webp.
+ * @param {string} name
+ * @param {string} kind
+ * @param {number} scale
+ */
 export function variantPath(name, kind, scale) {
   return `assets/use/${name}${scale === 1 ? '' : `@${scale}x`}.${kind}`;
 }
 
+/** @param {import('./types').Write} write */
 export async function buildPictures(write) {
-  const opaque = (svg) => renderPng(svg);
-  const alpha = (svg) => renderPng(svg, { keepAlpha: true });
+  const opaque = (/** @type {string} */ svg) => renderPng(svg);
+  const alpha = (/** @type {string} */ svg) => renderPng(svg, { keepAlpha: true });
   write('assets/icon.png', opaque(brand.iconSvg(1024)));
   write('assets/adaptive-icon.png', alpha(brand.adaptiveSvg(1024)));
   write('assets/favicon.png', alpha(brand.faviconSvg(48)));
   write('assets/splash-icon.png', alpha(brand.splashIconSvg(512)));
-  const encode = (p, img, scale) => {
+  const encode = (/** @type {import('./types').Picture} */ p, /** @type {import('./types').Rgba} */ img, /** @type {number} */ scale) => {
     if (p.kind !== 'webp') return encodePalettePng(img);
     return encodeWebp(img, { quality: Array.isArray(p.quality) ? p.quality[SCALES.indexOf(scale)] : p.quality });
   };
-  for (const p of IN_APP.filter((q) => !q.set)) {
+  for (const p of IN_APP) {
+    if (!p.svg) continue;
     const svg = p.svg();
     for (const scale of SCALES) {
       write(variantPath(p.name, p.kind, scale), await encode(p, renderRgba(svg, { width: p.width * scale }), scale));
     }
   }
   // The player's set: one evening of its light, worked out on small renderings, for every scale.
-  const set = IN_APP.filter((q) => q.set === 'player');
+  const set = IN_APP.flatMap((q) => (q.set === 'player' ? [q] : []));
   const drawn = set.map((p) => p.layers());
-  const render = (width) => drawn.map((d) => ({ back: renderRgba(d.back, { width }), front: renderRgba(d.front, { width }) }));
+  const render = (/** @type {number} */ width) => drawn.map((d) => ({ back: renderRgba(d.back, { width }), front: renderRgba(d.front, { width }) }));
   const small = render(LIGHT_WIDTH);
   for (const scale of SCALES) {
     const pictures = balanceLight(render(set[0].width * scale), small);
@@ -75,6 +84,10 @@ export async function buildPictures(write) {
 }
 
 // Same as buildPictures, on a worker thread.
+/**
+ * @param {import('./types').Write} write
+ * @returns {Promise<void>}
+ */
 export function buildPicturesInWorker(write) {
   return new Promise((resolve, reject) => {
     const w = new Worker(new URL('./picture-worker.mjs', import.meta.url));

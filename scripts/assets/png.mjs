@@ -1,3 +1,4 @@
+// @ts-check
 // Minimal PNG writer/reader. Writing our own lets opaque art drop the alpha
 // channel (smaller files, and store icons must not carry alpha) and keeps the
 // output independent of the renderer's own encoder settings.
@@ -13,12 +14,19 @@ const CRC_TABLE = (() => {
   return t;
 })();
 
+/**
+ * @param {Uint8Array} buf
+ */
 function crc32(buf) {
   let c = 0xffffffff;
   for (let i = 0; i < buf.length; i++) c = CRC_TABLE[(c ^ buf[i]) & 0xff] ^ (c >>> 8);
   return (c ^ 0xffffffff) >>> 0;
 }
 
+/**
+ * @param {string} type
+ * @param {Uint8Array} data
+ */
 function chunk(type, data) {
   const len = Buffer.alloc(4);
   len.writeUInt32BE(data.length);
@@ -28,6 +36,11 @@ function chunk(type, data) {
   return Buffer.concat([len, body, crc]);
 }
 
+/**
+ * @param {number} a
+ * @param {number} b
+ * @param {number} c
+ */
 function paeth(a, b, c) {
   const p = a + b - c;
   const pa = Math.abs(p - a);
@@ -39,6 +52,11 @@ function paeth(a, b, c) {
 
 // rgba: straight (non-premultiplied) RGBA bytes. Drops alpha when every pixel
 // is opaque unless keepAlpha is set.
+/**
+ * @param {number} width
+ * @param {number} height
+ * @param {Uint8Array} rgba
+ */
 export function encodePng(width, height, rgba, { keepAlpha = false } = {}) {
   let opaque = true;
   for (let i = 3; i < rgba.length; i += 4) {
@@ -100,12 +118,18 @@ export function encodePng(width, height, rgba, { keepAlpha = false } = {}) {
 
 // Decodes 8-bit non-interlaced PNGs (grey, RGB, palette, grey+alpha, RGBA)
 // into straight RGBA. Enough for checking our own outputs and common edits.
+/**
+ * @param {Buffer} buf
+ */
 export function decodePng(buf) {
   const sig = buf.subarray(0, 8).toString('hex');
   if (sig !== '89504e470d0a1a0a') throw new Error('not a PNG file');
   let pos = 8;
   let width = 0, height = 0, depth = 0, type = 0, interlace = 0;
-  let palette = null, trns = null;
+  /** @type {Buffer | null} */
+  let palette = null;
+  /** @type {Buffer | null} */
+  let trns = null;
   const idat = [];
   while (pos < buf.length) {
     const len = buf.readUInt32BE(pos);
@@ -159,7 +183,8 @@ export function decodePng(buf) {
       if (trns && trns.length >= 6 && trns.readUInt16BE(0) === r && trns.readUInt16BE(2) === g && trns.readUInt16BE(4) === b) a = 0;
     } else if (type === 3) {
       const k = px[j];
-      r = palette[k * 3]; g = palette[k * 3 + 1]; b = palette[k * 3 + 2];
+      const pal = /** @type {Buffer} */ (palette);
+      r = pal[k * 3]; g = pal[k * 3 + 1]; b = pal[k * 3 + 2];
       if (trns && k < trns.length) a = trns[k];
     } else if (type === 4) {
       r = g = b = px[j]; a = px[j + 1];

@@ -1,3 +1,4 @@
+// @ts-check
 // The thirty ringtones: each recipe picks key, mode, tempo, feel, chords and
 // a band. Melodies are written by music.mjs from the recipe's id and seed.
 const POP = ['I', 'V', 'vi', 'IV', 'I', 'V', 'IV', 'I'];

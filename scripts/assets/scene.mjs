@@ -1,3 +1,4 @@
+// @ts-check
 // The lighting kit of the player pictures: the splash's and home art's
 // gradients, glow, rings, bokeh and soft shadows, so ten different subjects
 // read as one set lit the same way.
@@ -21,12 +22,15 @@ export const STORED_H = 768;
  * { defs, body } from the kit below. The layers are drawn separately so the
  * light of the sky alone can be evened out across the set (light.mjs), and
  * the design box is stretched to the stored size.
+ * @typedef {string | { defs?: string, body?: string }} Part
+ * @typedef {{ back: (part: Part) => void, front: (part: Part) => void, def: (markup: string) => void }} Painter
+ * @param {(paint: Painter) => void} draw
  */
 export function scene(draw) {
   let defs = '';
   let back = '';
   let front = '';
-  const add = (part, to) => {
+  const add = (/** @type {Part} */ part, /** @type {string} */ to) => {
     if (typeof part === 'string') return to + part;
     defs += part.defs ?? '';
     return to + (part.body ?? '');
@@ -34,9 +38,9 @@ export function scene(draw) {
   draw({
     back: (part) => { back = add(part, back); },
     front: (part) => { front = add(part, front); },
-    def: (markup) => { defs += markup; },
+    def: (/** @type {string} */ markup) => { defs += markup; },
   });
-  const doc = (body) => `<svg xmlns="http://www.w3.org/2000/svg" width="${ART_W}" height="${STORED_H}" viewBox="0 0 ${ART_W} ${ART_H}" preserveAspectRatio="none">` +
+  const doc = (/** @type {string} */ body) => `<svg xmlns="http://www.w3.org/2000/svg" width="${ART_W}" height="${STORED_H}" viewBox="0 0 ${ART_W} ${ART_H}" preserveAspectRatio="none">` +
     `<defs>${defs}</defs>${body}</svg>`;
   return { back: doc(back), front: doc(front) };
 }
@@ -45,6 +49,8 @@ export function scene(draw) {
  * The shared backdrop: a vertical gradient from `top` through `mid` to
  * `bottom`, a glow of the light `top` colour behind the subject at (cx, cy),
  * light beams from the upper left and out-of-focus specks of light.
+ * @param {string} id
+ * @param {{ top: string, mid: string, bottom: string, glow?: string, glowOpacity?: number, cx?: number, cy?: number, specks?: number, speckColor?: string }} colours
  */
 export function backdrop(id, { top, mid, bottom, glow = top, glowOpacity = 0.75, cx = ART_W / 2, cy = ART_H * 0.46, specks = 14, speckColor = '#FFFFFF' }) {
   const defs = linear(`${id}-sky`, 0, 0, 0, 1, [[0, top], [0.55, mid], [1, bottom]]) +
@@ -73,7 +79,7 @@ export function backdrop(id, { top, mid, bottom, glow = top, glowOpacity = 0.75,
     const r = rng.range(10, 46);
     const op = rng.range(0.08, 0.26).toFixed(2);
     bokeh += `<circle cx="${n(x)}" cy="${n(y)}" r="${n(r)}" fill="${speckColor}" fill-opacity="${op}"/>` +
-      `<circle cx="${n(x)}" cy="${n(y)}" r="${n(r)}" fill="none" stroke="${speckColor}" stroke-opacity="${(op * 1.4).toFixed(2)}" stroke-width="2"/>`;
+      `<circle cx="${n(x)}" cy="${n(y)}" r="${n(r)}" fill="none" stroke="${speckColor}" stroke-opacity="${(Number(op) * 1.4).toFixed(2)}" stroke-width="2"/>`;
   }
   const body = `<rect width="${ART_W}" height="${ART_H}" fill="url(#${id}-sky)"/>` +
     `<rect width="${ART_W}" height="${ART_H}" fill="url(#${id}-glow)"/>` +
@@ -85,6 +91,9 @@ export function backdrop(id, { top, mid, bottom, glow = top, glowOpacity = 0.75,
 /**
  * The sea from `y` down: deep water below a bright horizon, white crests and
  * the light's path on the water under (cx, y).
+ * @param {string} id
+ * @param {number} y
+ * @param {{ near: string, far: string, cx?: number }} colours
  */
 export function sea(id, y, { near, far, cx = ART_W / 2 }) {
   const defs = linear(`${id}-sea`, 0, 0, 0, 1, [[0, far], [1, near]]) +
@@ -106,10 +115,15 @@ export function sea(id, y, { near, far, cx = ART_W / 2 }) {
   return { defs, body };
 }
 
-/** Rolling hills from about `y` down, far ones light, near ones deep. */
+/**
+ * Rolling hills from about `y` down, far ones light, near ones deep.
+ * @param {string} id
+ * @param {number} y
+ * @param {any[]} colours
+ */
 export function hills(id, y, colours) {
   let body = '';
-  colours.forEach((colour, i) => {
+  colours.forEach((/** @type {any} */ colour, /** @type {number} */ i) => {
     const top = y + i * 46;
     const amp = 26 + i * 8;
     let d = `M0 ${ART_H} L0 ${n(top)}`;
@@ -122,18 +136,35 @@ export function hills(id, y, colours) {
   return { defs: '', body };
 }
 
-/** Thin concentric rings of light around the subject, fading outwards. */
+/**
+ * Thin concentric rings of light around the subject, fading outwards.
+ * @param {number} cx
+ * @param {number} cy
+ * @param {any[]} radii
+ */
 export function rings(cx, cy, radii, { color = '#FFFFFF', width = 4, opacity = 0.45 } = {}) {
-  return radii.map((r, i) => `<circle cx="${n(cx)}" cy="${n(cy)}" r="${n(r)}" fill="none" stroke="${color}" stroke-width="${n(Math.max(1, width - i))}" stroke-opacity="${(opacity * (1 - i / (radii.length + 1))).toFixed(2)}"/>`).join('');
+  return radii.map((/** @type {any} */ r, /** @type {number} */ i) => `<circle cx="${n(cx)}" cy="${n(cy)}" r="${n(r)}" fill="none" stroke="${color}" stroke-width="${n(Math.max(1, width - i))}" stroke-opacity="${(opacity * (1 - i / (radii.length + 1))).toFixed(2)}"/>`).join('');
 }
 
-/** Darker corners, so the light sits in the middle as on the splash. */
+/**
+ * Darker corners, so the light sits in the middle as on the splash.
+ * @param {string} id
+ * @param {string} color
+ */
 export function vignette(id, color, opacity = 0.45) {
   const defs = radial(`${id}-vig`, 0.5, 0.46, 0.75, [[0, color, 0], [0.62, color, opacity * 0.25], [1, color, opacity]]);
   return { defs, body: `<rect width="${ART_W}" height="${ART_H}" fill="url(#${id}-vig)"/>` };
 }
 
-/** The soft shadow a subject casts on the ground below it. */
+/**
+ * The soft shadow a subject casts on the ground below it.
+ * @param {string} id
+ * @param {number} cx
+ * @param {number} cy
+ * @param {number} rx
+ * @param {number} ry
+ * @param {string} color
+ */
 export function groundShadow(id, cx, cy, rx, ry, color, opacity = 0.35) {
   return {
     defs: blurFilter(`${id}-ground`, n(ry * 0.8)),

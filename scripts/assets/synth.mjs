@@ -1,11 +1,17 @@
+// @ts-check
 // Instruments and effects. Each instrument turns one note into a sample
 // buffer that starts and ends at zero, so mixing never clicks.
 export const SR = 44100;
 const TAU = Math.PI * 2;
 
-export const midiHz = (m) => 440 * Math.pow(2, (m - 69) / 12);
+export const midiHz = (/** @type {number} */ m) => 440 * Math.pow(2, (m - 69) / 12);
 
 // Raised-cosine ramps at both ends of a buffer.
+/**
+ * @param {Float32Array} buf
+ * @param {number} inSec
+ * @param {number} outSec
+ */
 export function fadeEdges(buf, inSec, outSec) {
   const a = Math.min(buf.length >> 1, Math.max(1, Math.round(inSec * SR)));
   const b = Math.min(buf.length >> 1, Math.max(1, Math.round(outSec * SR)));
@@ -15,6 +21,14 @@ export function fadeEdges(buf, inSec, outSec) {
 }
 
 // Gate envelope for sustained sounds: attack, decay to sustain, release.
+/**
+ * @param {number} len
+ * @param {number} gate
+ * @param {number} a
+ * @param {number} d
+ * @param {number} s
+ * @param {number} r
+ */
 function adsr(len, gate, a, d, s, r) {
   const env = new Float32Array(len);
   const gateN = Math.round(gate * SR);
@@ -33,6 +47,12 @@ function adsr(len, gate, a, d, s, r) {
 }
 
 // Phase-increment multipliers for vibrato that fades in after `delay`.
+/**
+ * @param {number} len
+ * @param {number} rate
+ * @param {number} depthCents
+ * @param {number} delay
+ */
 function vibratoCurve(len, rate, depthCents, delay) {
   const out = new Float32Array(len);
   for (let i = 0; i < len; i++) {
@@ -46,6 +66,10 @@ function vibratoCurve(len, rate, depthCents, delay) {
 // Band-limited single-cycle tables, cached by harmonic recipe.
 const TABLE = 4096;
 const tableCache = new Map();
+/**
+ * @param {string} key
+ * @param {(k: number) => number[]} harmonic
+ */
 function wavetable(key, harmonic) {
   if (tableCache.has(key)) return tableCache.get(key);
   const t = new Float32Array(TABLE + 1);
@@ -61,20 +85,27 @@ function wavetable(key, harmonic) {
   return t;
 }
 
+/** @type {Record<'saw' | 'square' | 'pulse25' | 'organ' | 'reed' | 'flute' | 'brass', (k: number) => number[]>} */
 const SHAPES = {
-  saw: (k) => [1 / k, 0],
-  square: (k) => [k % 2 ? 1 / k : 0, 0],
-  pulse25: (k) => [Math.abs(Math.sin((Math.PI * k) / 4)) / k, 0],
-  organ: (k) => [{ 1: 1, 2: 0.7, 3: 0.45, 4: 0.3, 6: 0.18, 8: 0.12 }[k] ?? 0, 0],
-  reed: (k) => [(k % 2 ? 1 : 0.55) / Math.pow(k, 1.15), 0],
-  flute: (k) => [{ 1: 1, 2: 0.22, 3: 0.08, 4: 0.03 }[k] ?? 0, 0],
-  brass: (k) => [1 / Math.pow(k, 0.9), 0],
+  saw: (/** @type {number} */ k) => [1 / k, 0],
+  square: (/** @type {number} */ k) => [k % 2 ? 1 / k : 0, 0],
+  pulse25: (/** @type {number} */ k) => [Math.abs(Math.sin((Math.PI * k) / 4)) / k, 0],
+  organ: (/** @type {number} */ k) => [{ 1: 1, 2: 0.7, 3: 0.45, 4: 0.3, 6: 0.18, 8: 0.12 }[k] ?? 0, 0],
+  reed: (/** @type {number} */ k) => [(k % 2 ? 1 : 0.55) / Math.pow(k, 1.15), 0],
+  flute: (/** @type {number} */ k) => [{ 1: 1, 2: 0.22, 3: 0.08, 4: 0.03 }[k] ?? 0, 0],
+  brass: (/** @type {number} */ k) => [1 / Math.pow(k, 0.9), 0],
 };
 
 // Wavetable oscillator with harmonics limited to stay below ~15 kHz.
+/**
+ * @param {number} len
+ * @param {number} freq
+ * @param {keyof typeof SHAPES} shape
+ * @param {Float32Array | null} fmul
+ */
 function tableOsc(len, freq, shape, fmul) {
   const maxK = Math.max(1, Math.min(64, Math.floor(15000 / freq)));
-  const tab = wavetable(`${shape}:${maxK}`, (k) => (k <= maxK ? SHAPES[shape](k) : [0, 0]));
+  const tab = wavetable(`${shape}:${maxK}`, (/** @type {number} */ k) => (k <= maxK ? SHAPES[shape](k) : [0, 0]));
   const out = new Float32Array(len);
   let ph = 0;
   const inc = (freq * TABLE) / SR;
@@ -89,6 +120,10 @@ function tableOsc(len, freq, shape, fmul) {
 }
 
 // One-pole low-pass whose cutoff follows a curve (Hz per sample or constant).
+/**
+ * @param {Float32Array} buf
+ * @param {number | ((t: number) => number)} cutoff
+ */
 function lowpass(buf, cutoff) {
   let y = 0;
   for (let i = 0; i < buf.length; i++) {
@@ -102,6 +137,11 @@ function lowpass(buf, cutoff) {
 
 // Sum of (possibly inharmonic) decaying sine partials: mallets, tines, bells.
 // partials: [ratio, amp, decaySeconds at 261 Hz]
+/**
+ * @param {number} freq
+ * @param {number} vel
+ * @param {{ partials: number[][], ring: number, attack?: number, pitchDecay?: number, tremolo?: { rate: number, depth: number } | null }} options
+ */
 function partialsVoice(freq, vel, { partials, ring, attack = 0.003, pitchDecay = 0.5, tremolo = null }) {
   const len = Math.round(ring * SR);
   const out = new Float32Array(len);
@@ -125,8 +165,14 @@ function partialsVoice(freq, vel, { partials, ring, attack = 0.003, pitchDecay =
 }
 
 // Two-operator FM with a decaying modulation index.
+/**
+ * @param {number} freq
+ * @param {number} gate
+ * @param {number} vel
+ * @param {{ ratio: number, index: number, indexDecay: number, decay: number, ring?: number, attack?: number, sustain?: boolean, release?: number }} options
+ */
 function fmVoice(freq, gate, vel, { ratio, index, indexDecay, decay, ring, attack = 0.002, sustain = false, release = 0.2 }) {
-  const len = Math.round((sustain ? gate + release : ring) * SR);
+  const len = Math.round((sustain ? gate + release : /** @type {number} */ (ring)) * SR);
   const out = new Float32Array(len);
   const env = sustain ? adsr(len, gate, attack, decay, 0.6, release) : null;
   const ka = Math.exp(-1 / (decay * SR));
@@ -135,7 +181,7 @@ function fmVoice(freq, gate, vel, { ratio, index, indexDecay, decay, ring, attac
   const wm = (TAU * freq * ratio) / SR;
   let a = 1, I = index;
   for (let i = 0; i < len; i++) {
-    const amp = sustain ? env[i] : a;
+    const amp = env ? env[i] : a;
     out[i] = amp * Math.sin(wc * i + I * Math.sin(wm * i));
     a *= ka;
     I *= ki;
@@ -145,6 +191,13 @@ function fmVoice(freq, gate, vel, { ratio, index, indexDecay, decay, ring, attac
 }
 
 // Karplus-Strong plucked string with fractional-delay tuning.
+/**
+ * @param {number} freq
+ * @param {number} gate
+ * @param {number} vel
+ * @param {{ next: () => number; }} rng
+ * @param {{ ring: number, damping?: number, bright?: number, pickPos?: number, hold?: boolean }} options
+ */
 function pluckVoice(freq, gate, vel, rng, { ring, damping = 0.996, bright = 0.5, pickPos = 0.2, hold = true }) {
   const len = Math.round(ring * SR);
   const out = new Float32Array(len);
@@ -194,6 +247,13 @@ function pluckVoice(freq, gate, vel, rng, { ring, damping = 0.996, bright = 0.5,
 }
 
 // Sustained wavetable voice with envelope, optional filter sweep and vibrato.
+/**
+ * @param {number} freq
+ * @param {number} gate
+ * @param {number} vel
+ * @param {{ shape: keyof typeof SHAPES, a?: number, d?: number, s?: number, r?: number, cutoff?: number | ((t: number) => number) | null,
+ *   vibrato?: { rate: number, depth: number, delay?: number } | null, detune?: number, layers?: number }} options
+ */
 function tableVoice(freq, gate, vel, { shape, a = 0.02, d = 0.3, s = 0.7, r = 0.2, cutoff = null, vibrato = null, detune = 0, layers = 1 }) {
   const len = Math.round((gate + r) * SR);
   const fmul = vibrato ? vibratoCurve(len, vibrato.rate, vibrato.depth, vibrato.delay ?? 0.15) : null;
@@ -209,7 +269,14 @@ function tableVoice(freq, gate, vel, { shape, a = 0.02, d = 0.3, s = 0.7, r = 0.
   return fadeEdges(out, Math.min(a, 0.005), 0.01);
 }
 
+/**
+ * One note of an instrument: its samples at SR, from its frequency, how long it is held (s), its
+ * velocity and the tune's random source.
+ * @typedef {(freq: number, gate: number, vel: number, rng: { next: () => number }) => Float32Array} Instrument
+ */
+
 // Instrument catalogue. Each entry: (freq, gateSeconds, velocity, rng) -> samples.
+/** @type {Record<string, Instrument>} */
 export const INSTRUMENTS = {
   marimba: (f, g, v) => partialsVoice(f, v, { partials: [[1, 1, 0.45], [3.93, 0.28, 0.09], [9.2, 0.08, 0.03]], ring: 1.4, attack: 0.002 }),
   musicbox: (f, g, v) => partialsVoice(f, v, { partials: [[1, 1, 1.1], [2, 0.25, 0.4], [3.01, 0.12, 0.2], [5.43, 0.06, 0.06]], ring: 2.2, attack: 0.0015, pitchDecay: 0.3 }),
@@ -230,23 +297,28 @@ export const INSTRUMENTS = {
   harp: (f, g, v, rng) => pluckVoice(f, g, v, rng, { ring: 2.2, damping: 0.9975, bright: 0.45, pickPos: 0.5 }),
   saz: (f, g, v, rng) => pluckVoice(f, g, v, rng, { ring: Math.min(1.8, g + 0.6), damping: 0.997, bright: 0.5, pickPos: 0.12, hold: false }),
   nylon: (f, g, v, rng) => pluckVoice(f, g, v, rng, { ring: Math.min(2, g + 0.7), damping: 0.996, bright: 0.3, pickPos: 0.3, hold: false }),
-  softsquare: (f, g, v) => tableVoice(f, g, v, { shape: 'square', a: 0.008, d: 0.25, s: 0.55, r: 0.12, cutoff: (t) => 900 + 3500 * Math.exp(-t / 0.15) }),
-  pulse: (f, g, v) => tableVoice(f, g, v, { shape: 'pulse25', a: 0.006, d: 0.2, s: 0.5, r: 0.1, cutoff: (t) => 1200 + 5000 * Math.exp(-t / 0.12) }),
+  softsquare: (f, g, v) => tableVoice(f, g, v, { shape: 'square', a: 0.008, d: 0.25, s: 0.55, r: 0.12, cutoff: (/** @type {number} */ t) => 900 + 3500 * Math.exp(-t / 0.15) }),
+  pulse: (f, g, v) => tableVoice(f, g, v, { shape: 'pulse25', a: 0.006, d: 0.2, s: 0.5, r: 0.1, cutoff: (/** @type {number} */ t) => 1200 + 5000 * Math.exp(-t / 0.12) }),
   organ: (f, g, v) => tableVoice(f, g, v, { shape: 'organ', a: 0.012, d: 0.5, s: 0.85, r: 0.1, vibrato: { rate: 6.5, depth: 8, delay: 0 } }),
   flute: (f, g, v) => tableVoice(f, g, v, { shape: 'flute', a: 0.05, d: 0.4, s: 0.8, r: 0.15, vibrato: { rate: 5, depth: 14, delay: 0.2 } }),
   whistle: (f, g, v) => tableVoice(f, g, v, { shape: 'flute', a: 0.03, d: 0.3, s: 0.85, r: 0.1, vibrato: { rate: 5.8, depth: 22, delay: 0.12 } }),
-  brass: (f, g, v) => tableVoice(f, g, v, { shape: 'brass', a: 0.03, d: 0.25, s: 0.7, r: 0.12, cutoff: (t) => 700 + 2600 * (1 - Math.exp(-t / 0.05)) * (0.6 + 0.4 * Math.exp(-t / 0.3)) }),
+  brass: (f, g, v) => tableVoice(f, g, v, { shape: 'brass', a: 0.03, d: 0.25, s: 0.7, r: 0.12, cutoff: (/** @type {number} */ t) => 700 + 2600 * (1 - Math.exp(-t / 0.05)) * (0.6 + 0.4 * Math.exp(-t / 0.3)) }),
   accordion: (f, g, v) => tableVoice(f, g, v, { shape: 'reed', a: 0.03, d: 0.4, s: 0.85, r: 0.1, detune: 7, layers: 2, cutoff: 4000 }),
   strings: (f, g, v) => tableVoice(f, g, v, { shape: 'saw', a: 0.12, d: 0.6, s: 0.85, r: 0.35, cutoff: 2400, vibrato: { rate: 5.3, depth: 10, delay: 0.25 }, detune: 6, layers: 2 }),
   pad: (f, g, v) => tableVoice(f, g, v, { shape: 'saw', a: 0.35, d: 1.2, s: 0.8, r: 0.6, cutoff: 1400, detune: 9, layers: 3 }),
   warmpad: (f, g, v) => tableVoice(f, g, v, { shape: 'square', a: 0.4, d: 1, s: 0.8, r: 0.7, cutoff: 900, detune: 7, layers: 2 }),
-  bass: (f, g, v) => tableVoice(f, g, v, { shape: 'saw', a: 0.006, d: 0.25, s: 0.55, r: 0.08, cutoff: (t) => 300 + 900 * Math.exp(-t / 0.08) }),
+  bass: (f, g, v) => tableVoice(f, g, v, { shape: 'saw', a: 0.006, d: 0.25, s: 0.55, r: 0.08, cutoff: (/** @type {number} */ t) => 300 + 900 * Math.exp(-t / 0.08) }),
   subbass: (f, g, v) => tableVoice(f, g, v, { shape: 'flute', a: 0.008, d: 0.4, s: 0.6, r: 0.1 }),
   fmbass: (f, g, v) => fmVoice(f, g, v, { ratio: 1, index: 2, indexDecay: 0.12, decay: 0.5, sustain: true, release: 0.08, attack: 0.004 }),
   pluckbass: (f, g, v, rng) => pluckVoice(f, g, v, rng, { ring: Math.min(1.5, g + 0.2), damping: 0.994, bright: 0.25, pickPos: 0.3, hold: false }),
 };
 
 // Unpitched and lightly pitched percussion. (rng, velocity) -> samples.
+/**
+ * @param {{ next: () => number; }} rng
+ * @param {number} len
+ * @param {number} hp
+ */
 function noiseBurst(rng, len, hp) {
   const out = new Float32Array(len);
   let prev = 0, y = 0;
@@ -260,6 +332,11 @@ function noiseBurst(rng, len, hp) {
   return out;
 }
 
+/**
+ * @param {Float32Array} buf
+ * @param {number} f0
+ * @param {number} q
+ */
 function bandpass(buf, f0, q) {
   const w = (TAU * f0) / SR;
   const alpha = Math.sin(w) / (2 * q);
@@ -275,6 +352,11 @@ function bandpass(buf, f0, q) {
   return buf;
 }
 
+/**
+ * @param {Float32Array} buf
+ * @param {number} tau
+ * @param {number} gain
+ */
 function decayEnv(buf, tau, gain) {
   const k = Math.exp(-1 / (tau * SR));
   let e = gain;
@@ -282,6 +364,12 @@ function decayEnv(buf, tau, gain) {
   return fadeEdges(buf, 0.001, 0.01);
 }
 
+/**
+ * @param {number} len
+ * @param {number} f0
+ * @param {number} f1
+ * @param {number} tauF
+ */
 function sweepTone(len, f0, f1, tauF) {
   const out = new Float32Array(len);
   let ph = 0;
@@ -294,28 +382,28 @@ function sweepTone(len, f0, f1, tauF) {
 }
 
 export const DRUMS = {
-  kick: (rng, v) => decayEnv(sweepTone(Math.round(0.35 * SR), 130, 48, 0.03), 0.12, v),
-  shaker: (rng, v) => decayEnv(noiseBurst(rng, Math.round(0.09 * SR), 5000), 0.025, v * 0.6),
-  hat: (rng, v) => decayEnv(noiseBurst(rng, Math.round(0.06 * SR), 7000), 0.015, v * 0.7),
-  snare: (rng, v) => {
+  kick: (/** @type {{ next: () => number }} */ rng, /** @type {number} */ v) => decayEnv(sweepTone(Math.round(0.35 * SR), 130, 48, 0.03), 0.12, v),
+  shaker: (/** @type {{ next: () => number }} */ rng, /** @type {number} */ v) => decayEnv(noiseBurst(rng, Math.round(0.09 * SR), 5000), 0.025, v * 0.6),
+  hat: (/** @type {{ next: () => number }} */ rng, /** @type {number} */ v) => decayEnv(noiseBurst(rng, Math.round(0.06 * SR), 7000), 0.015, v * 0.7),
+  snare: (/** @type {{ next: () => number }} */ rng, /** @type {number} */ v) => {
     const nz = decayEnv(bandpass(noiseBurst(rng, Math.round(0.25 * SR), 400), 2200, 0.7), 0.07, v);
     const body = decayEnv(sweepTone(nz.length, 240, 180, 0.02), 0.05, v * 0.5);
     for (let i = 0; i < nz.length; i++) nz[i] += body[i];
     return nz;
   },
-  wood: (rng, v) => {
+  wood: (/** @type {{ next: () => number }} */ rng, /** @type {number} */ v) => {
     const a = decayEnv(sweepTone(Math.round(0.12 * SR), 1500, 1150, 0.01), 0.025, v);
     const b = decayEnv(sweepTone(a.length, 2900, 2600, 0.01), 0.012, v * 0.3);
     for (let i = 0; i < a.length; i++) a[i] += b[i];
     return a;
   },
-  dum: (rng, v) => {
+  dum: (/** @type {{ next: () => number }} */ rng, /** @type {number} */ v) => {
     const a = decayEnv(sweepTone(Math.round(0.5 * SR), 120, 82, 0.04), 0.16, v);
     const nz = decayEnv(bandpass(noiseBurst(rng, a.length, 100), 400, 1), 0.02, v * 0.4);
     for (let i = 0; i < a.length; i++) a[i] += nz[i];
     return a;
   },
-  tek: (rng, v) => {
+  tek: (/** @type {{ next: () => number }} */ rng, /** @type {number} */ v) => {
     const nz = decayEnv(bandpass(noiseBurst(rng, Math.round(0.12 * SR), 1000), 3200, 1.4), 0.02, v * 0.9);
     const t = decayEnv(sweepTone(nz.length, 720, 650, 0.01), 0.018, v * 0.5);
     for (let i = 0; i < nz.length; i++) nz[i] += t[i];
@@ -324,6 +412,12 @@ export const DRUMS = {
 };
 
 // Tempo-synced echo with a darkening feedback loop.
+/**
+ * @param {Float32Array} buf
+ * @param {number} delaySec
+ * @param {number} feedback
+ * @param {number} wet
+ */
 export function echo(buf, delaySec, feedback, wet) {
   const D = Math.round(delaySec * SR);
   const line = new Float32Array(D);
@@ -339,6 +433,9 @@ export function echo(buf, delaySec, feedback, wet) {
 }
 
 // Small mono room: parallel damped combs into series all-passes.
+/**
+ * @param {Float32Array} buf
+ */
 export function reverb(buf, { size = 0.8, damp = 0.3, wet = 0.2 }) {
   const combs = [1116, 1188, 1277, 1356, 1422, 1491, 1557, 1617];
   const aps = [556, 441, 341, 225];
@@ -371,6 +468,9 @@ export function reverb(buf, { size = 0.8, damp = 0.3, wet = 0.2 }) {
 }
 
 // Removes DC and sub-audio rumble before loudness matching.
+/**
+ * @param {Float32Array} buf
+ */
 export function dcBlock(buf) {
   let x1 = 0, y1 = 0;
   const r = 1 - (TAU * 20) / SR;
@@ -385,6 +485,15 @@ export function dcBlock(buf) {
 
 // A biquad filter with normalised coefficients (a0 = 1), from `input` into
 // `out` (which may be `input` itself).
+/**
+ * @param {ArrayLike<number>} input
+ * @param {Float32Array | Float64Array} out
+ * @param {number} b0
+ * @param {number} b1
+ * @param {number} b2
+ * @param {number} a1
+ * @param {number} a2
+ */
 export function biquad(input, out, b0, b1, b2, a1, a2) {
   let x1 = 0, x2 = 0, y1 = 0, y2 = 0;
   for (let i = 0; i < input.length; i++) {
@@ -397,6 +506,10 @@ export function biquad(input, out, b0, b1, b2, a1, a2) {
 }
 
 // Second-order Butterworth low-pass, in place.
+/**
+ * @param {Float32Array} buf
+ * @param {number} fc
+ */
 export function butterLowpass(buf, fc) {
   const w = (TAU * fc) / SR;
   const alpha = Math.sin(w) / Math.SQRT2;
