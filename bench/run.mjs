@@ -20,7 +20,8 @@
 //   CHROMIUM_PATH      the browser (default: chromium on PATH)
 // The Android figures are the release build's: `expo export:embed` with the arguments
 // react-native's Gradle plugin passes, then hermesc with the plugin's flags (bench/blank.mjs).
-// Everything runs offline; Lighthouse alone comes through npx at a pinned version.
+// Everything runs offline but floor d's stack navigator (installed once from the registry into the
+// floors' folder) and Lighthouse (through npx, at a pinned version).
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
