@@ -99,7 +99,7 @@ const checks = [
 for (const [name, ok] of checks) console.log(`${ok ? 'PASS' : 'FAIL'}  ${name}`);
 process.exitCode = checks.every(([, ok]) => ok) ? 0 : 1;
 EOF
-# --- Release safety (issue 23) ---------------------------------------------------------------
+# --- Release safety -------------------------------------------------------------------------
 # The manifest turns backup off, and the generated project's release builds refuse the ads
 # service's test ids. Prebuild above used the config's default (test) ids, so the guard that
 # android/app/build.gradle hooks to every release variant must refuse; it is run here with the

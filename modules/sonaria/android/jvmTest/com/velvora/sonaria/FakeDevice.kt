@@ -38,8 +38,8 @@ private const val DAY = 24 * 60 * 60L
 //                    android10-release (6c79570b), android11-release (9af9dddb),
 //                    android13-release (18a623a6), android14-release (4bc56dd0),
 //                    android15-release (1dd3a03e); paths below are inside that repository.
-//   frameworks/base = aosp-mirror/platform_frameworks_base, read through the search tool (the
-//                    repository is too large to fetch): one stored version of each file only
+//   frameworks/base = aosp-mirror/platform_frameworks_base, read file by file (the repository
+//                    is too large to check out here): one stored version of each file only
 //                    (RingtoneManager.java 010995f9, MediaScanner.java 011babb8,
 //                    SettingsProvider.java 0000d32f), not one per release. MediaScanner.java is
 //                    the legacy scanner of Android 7 to 9; RingtoneManager's rules are taken as
@@ -76,8 +76,8 @@ private const val DAY = 24 * 60 * 60L
 //      own Android/data/<package> folder, where its scanned sounds lived.
 // [R7] Names. Android 10 makes the name unique at insert, by the files on disk (MediaProvider.java
 //      ensureFileColumns -> android.os.FileUtils.buildUniqueFile: "a7.mp3", "a7 (1).mp3" ...
-//      "a7 (32).mp3"; that FileUtils is frameworks/base's, quoted from copies the search tool
-//      found, not read at the Q tag). Android 11+ keeps a pending item on disk as
+//      "a7 (32).mp3"; that FileUtils is frameworks/base's, quoted from copies of the file
+//      found elsewhere, not read at the Q tag). Android 11+ keeps a pending item on disk as
 //      ".pending-<expiry>-a7.mp3" (util/FileUtils.java computeDataFromValues) and renames it on
 //      publish, which is a placement change (MediaProvider.java updateInternal, sPlacementColumns
 //      holds IS_PENDING -> ensureUniqueFileColumns): the first of "a7.mp3", "a7 (1).mp3" ...

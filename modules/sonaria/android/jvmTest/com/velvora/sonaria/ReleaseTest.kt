@@ -1,4 +1,4 @@
-// The phone's own rules (the fake, checked on its own) and the faults of issue 23, release by
+// The phone's own rules (the fake, checked on its own) and what the module must never do, release by
 // release: what the module may delete, the read-back forms of a default, a second press, the
 // leftovers of a killed copy and the WRITE_SETTINGS round trip.
 package com.velvora.sonaria
