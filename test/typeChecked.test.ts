@@ -8,12 +8,6 @@ import path from 'node:path';
 const root = path.join(__dirname, '..');
 const tsc = path.join(root, 'node_modules', 'typescript', 'bin', 'tsc');
 
-/**
- * Files still to annotate before they can be checked (their JSDoc types do not hold yet). The
- * list only shrinks: a file on it that has become checked, or a new file, fails below.
- */
-const NOT_YET = ['scripts/assets/music.mjs', 'scripts/assets/render.mjs', 'scripts/check-kotlin-stubs.mjs'];
-
 /** The tools' JavaScript files that git tracks. */
 const tools = execFileSync('git', ['ls-files', '-z', '--', 'scripts', 'e2e', 'bench'], { cwd: root, encoding: 'utf8' })
   .split('\0')
@@ -31,15 +25,8 @@ describe("the tools' JavaScript (scripts/, e2e/, bench/)", () => {
 
   it('is type-checked, every file: it starts with // @ts-check and `npm run typecheck` takes it in', () => {
     expect(tools.length).toBeGreaterThan(30);
-    const unchecked = tools.filter((file) => !NOT_YET.includes(file) && !/^(#!.*\n)?\/\/ @ts-check\n/.test(fs.readFileSync(path.join(root, file), 'utf8')));
+    const unchecked = tools.filter((file) => !/^(#!.*\n)?\/\/ @ts-check\n/.test(fs.readFileSync(path.join(root, file), 'utf8')));
     expect(unchecked).toEqual([]);
-    expect(tools.filter((file) => !NOT_YET.includes(file) && !programs.includes(file))).toEqual([]);
+    expect(tools.filter((file) => !programs.includes(file))).toEqual([]);
   }, 120_000);
-
-  it('keeps its list of files not checked yet short and true', () => {
-    for (const file of NOT_YET) {
-      expect(tools).toContain(file);
-      expect(fs.readFileSync(path.join(root, file), 'utf8')).not.toMatch(/^(#!.*\n)?\/\/ @ts-check\n/);
-    }
-  });
 });

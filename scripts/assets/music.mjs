@@ -1,7 +1,14 @@
+// @ts-check
 // Composition: scales, chord symbols and a small phrase-based melody writer.
 // Everything is in beats and MIDI note numbers; synthesis happens elsewhere.
 import { createRandom } from '../random.cjs';
 
+/** @typedef {import('./types').Chord} Chord */
+/** @typedef {import('./types').Note} Note */
+/** @typedef {import('./types').Recipe} Recipe */
+/** @typedef {import('../random.cjs').Random} Random */
+
+/** @type {Record<string, number[]>} */
 export const SCALES = {
   major: [0, 2, 4, 5, 7, 9, 11],
   minor: [0, 2, 3, 5, 7, 8, 10],
@@ -14,15 +21,21 @@ export const SCALES = {
   pentaMinor: [0, 3, 5, 7, 10],
 };
 
+/** @type {Record<string, number>} */
 const NOTE_PC = { C: 0, Db: 1, D: 2, Eb: 3, E: 4, F: 5, 'F#': 6, Gb: 6, G: 7, Ab: 8, A: 9, Bb: 10, B: 11 };
-export const pitchClass = (name) => {
+export const pitchClass = (/** @type {string} */ name) => {
   if (!(name in NOTE_PC)) throw new Error(`unknown key ${name}`);
   return NOTE_PC[name];
 };
 
+/** @type {Record<string, number>} */
 const ROMAN = { I: 0, II: 2, III: 4, IV: 5, V: 7, VI: 9, VII: 11 };
 
 // "bVII", "iv", "V7", "ii7", "Imaj7", "Isus4" -> { root, pcs } relative to the key.
+/**
+ * @param {string} symbol
+ * @returns {Chord}
+ */
 export function parseChord(symbol) {
   const m = /^(b|#)?(VII|VI|IV|V|III|II|I|vii|vi|iv|v|iii|ii|i)(maj7|7|sus4|sus2|dim)?$/.exec(symbol);
   if (!m) throw new Error(`bad chord symbol ${symbol}`);
@@ -42,11 +55,22 @@ export function parseChord(symbol) {
 }
 
 // Same chord with root and pitch classes moved into the given key.
+/**
+ * @param {string} symbol
+ * @param {number} keyPc
+ * @returns {Chord}
+ */
 export function chordInKey(symbol, keyPc) {
   const c = parseChord(symbol);
   return { ...c, root: (c.root + keyPc) % 12, pcs: c.pcs.map((pc) => (pc + keyPc) % 12) };
 }
 
+/**
+ * @param {number} tonicPc
+ * @param {number[]} scale
+ * @param {number} lo
+ * @param {number} hi
+ */
 export function poolFor(tonicPc, scale, lo, hi) {
   const set = new Set(scale.map((s) => (s + tonicPc) % 12));
   const out = [];
@@ -54,6 +78,10 @@ export function poolFor(tonicPc, scale, lo, hi) {
   return out;
 }
 
+/**
+ * @param {number[]} pool
+ * @param {number} midi
+ */
 function nearestIndex(pool, midi) {
   let best = 0;
   for (let i = 1; i < pool.length; i++) {
@@ -62,9 +90,10 @@ function nearestIndex(pool, midi) {
   return best;
 }
 
-const pcOf = (m) => ((m % 12) + 12) % 12;
+const pcOf = (/** @type {number} */ m) => ((m % 12) + 12) % 12;
 
 // Rhythm cells: one bar each, in beats; negative values are rests.
+/** @type {Record<string, number[][]>} */
 export const RHYTHMS = {
   even4: [[1, 1, 1, 1], [1, 1, 2], [2, 1, 1], [0.5, 0.5, 1, 1, 1], [1, 0.5, 0.5, 2], [1, 1, 0.5, 0.5, 1]],
   dotted4: [[1.5, 0.5, 1, 1], [1.5, 0.5, 2], [0.75, 0.25, 1, 1.5, 0.5], [1, 1.5, 0.5, 1], [1.5, 0.5, 1.5, 0.5]],
@@ -74,11 +103,14 @@ export const RHYTHMS = {
   waltz3: [[1, 1, 1], [2, 1], [1.5, 0.5, 1], [1, 0.5, 0.5, 1], [1, 2]],
   busy3: [[0.5, 0.5, 0.5, 0.5, 1], [1, 0.5, 0.5, 0.5, 0.5], [0.5, 0.5, 1, 1], [1, 1, 0.5, 0.5]],
 };
+/** @type {Record<number, number[][]>} */
 const CADENCE = { 4: [[1, 1, 2], [2, 2], [1, 3], [0.5, 0.5, 1, 2], [1.5, 0.5, 2]], 3: [[1, 2], [3], [1, 1, 1]] };
+/** @type {Record<number, number[][]>} */
 const HALF_CADENCE = { 4: [[1, 1, 2], [2, 2], [1, 1, 1, 1], [0.5, 0.5, 1, 2]], 3: [[1, 2], [2, 1], [1, 1, 1]] };
 
 // Section order for a tune made of U two-bar units; always ends on the
 // closing phrase so the tune comes home to the tonic.
+/** @type {Record<number, string[]>} */
 const FORMS = {
   3: ['A', 'B', 'A3'],
   4: ['A', 'A2', 'B', 'A3'],
@@ -89,6 +121,18 @@ const FORMS = {
 };
 
 class MelodyWriter {
+  // Chord pools by symbol, filled on first use by chordPool.
+  /** @type {Map<string, number[]> | undefined} */
+  cache;
+
+  /**
+   * @param {Random} rng
+   * @param {number} keyPc
+   * @param {number[]} scale
+   * @param {number} lo
+   * @param {number} hi
+   * @param {number} meter
+   */
   constructor(rng, keyPc, scale, lo, hi, meter) {
     this.rng = rng;
     this.keyPc = keyPc;
@@ -99,6 +143,10 @@ class MelodyWriter {
     this.home = this.pool[nearestIndex(this.pool, lo + 5)];
   }
 
+  /**
+   * @param {{ pcs: number[] }} chord
+   * @param {number} around
+   */
   chordTones(chord, around, span = 9) {
     const out = [];
     for (let m = Math.max(this.lo, around - span); m <= Math.min(this.hi, around + span); m++) {
@@ -107,6 +155,13 @@ class MelodyWriter {
     return out;
   }
 
+  /**
+   * @param {number} cur
+   * @param {Chord} chord
+   * @param {number} target
+   * @param {number | null} prev
+   * @returns {number}
+   */
   pickStrong(cur, chord, target, prev) {
     const cands = this.chordTones(chord, cur);
     if (cands.length === 0) return cur;
@@ -118,18 +173,22 @@ class MelodyWriter {
       if (prev !== null && Math.abs(cur - prev) > 4) w *= (m - cur) * (cur - prev) < 0 ? 2 : 0.3;
       w *= Math.exp(-Math.abs(m - target) / 7);
       if (m === cur && m === prev) w *= 0.15;
-      return [m, w];
+      return /** @type {[number, number]} */ ([m, w]);
     });
     return this.rng.weighted(items);
   }
 
   // The scale bent to the current chord: a chord tone outside the mode
   // (say the raised leading tone over V in minor) replaces its neighbour.
+  /**
+   * @param {Chord | undefined} chord
+   * @returns {number[]}
+   */
   chordPool(chord) {
     if (!chord) return this.pool;
     const key = chord.symbol;
     this.cache ??= new Map();
-    if (this.cache.has(key)) return this.cache.get(key);
+    if (this.cache.has(key)) return /** @type {number[]} */ (this.cache.get(key));
     const extra = chord.pcs.filter((pc) => !this.pool.some((m) => pcOf(m) === pc));
     let pool = this.pool.filter((m) => !extra.some((pc) => Math.min((pcOf(m) - pc + 12) % 12, (pc - pcOf(m) + 12) % 12) === 1));
     for (let m = this.lo; m <= this.hi; m++) if (extra.includes(pcOf(m))) pool.push(m);
@@ -138,9 +197,17 @@ class MelodyWriter {
     return pool;
   }
 
+  /**
+   * @param {number} cur
+   * @param {number} target
+   * @param {number | null} prev
+   * @param {Chord | undefined} chord
+   * @returns {number}
+   */
   pickWeak(cur, target, prev, chord) {
     const scale = this.chordPool(chord);
     const i = nearestIndex(scale, cur);
+    /** @type {[number, number][]} */
     const items = [];
     for (const [step, w0] of [[-1, 1], [1, 1], [-2, 0.4], [2, 0.4], [0, 0.25], [-3, 0.12], [3, 0.12]]) {
       const j = i + step;
@@ -155,7 +222,13 @@ class MelodyWriter {
     return this.rng.weighted(items);
   }
 
+  /**
+   * @param {number[]} pcs
+   * @param {number} around
+   * @returns {number}
+   */
   nearestWithPc(pcs, around) {
+    /** @type {number | null} */
     let best = null;
     for (let m = this.lo; m <= this.hi; m++) {
       if (!pcs.includes(pcOf(m))) continue;
@@ -166,9 +239,19 @@ class MelodyWriter {
 
   // Writes notes for consecutive bars. contour: target offsets (semitones from
   // home) at the start and end of the section.
+  /**
+   * @param {Chord[]} chords
+   * @param {number[][]} rhythms
+   * @param {number} startPitch
+   * @param {number[]} contour
+   * @param {string} ending
+   * @returns {Note[]}
+   */
   write(chords, rhythms, startPitch, contour, ending) {
+    /** @type {Note[]} */
     const notes = [];
     let cur = startPitch;
+    /** @type {number | null} */
     let prev = null;
     const total = chords.length * this.meter;
     for (let b = 0; b < chords.length; b++) {
@@ -201,8 +284,15 @@ class MelodyWriter {
   }
 
   // Keeps a phrase's shape but makes it agree with other chords.
+  /**
+   * @param {Note[]} notes
+   * @param {Chord[]} chords
+   * @returns {Note[]}
+   */
   fit(notes, chords, shift = 0) {
+    /** @type {number | null} */
     let prevOrig = null;
+    /** @type {number | null} */
     let prevNew = null;
     return notes.map((nt) => {
       let m = nt.midi;
@@ -226,6 +316,12 @@ class MelodyWriter {
     });
   }
 
+  /**
+   * @param {Note[]} notes
+   * @param {number[]} cadence
+   * @param {Chord} chord
+   * @returns {Note[]}
+   */
   endOnTonic(notes, cadence, chord) {
     const lastBar = Math.floor(notes[notes.length - 1].beat / this.meter);
     const kept = notes.filter((nt) => Math.floor(nt.beat / this.meter) < lastBar);
@@ -249,7 +345,15 @@ class MelodyWriter {
   }
 }
 
+/**
+ * @param {Random} rng
+ * @param {number[][]} pool
+ * @param {number} count
+ * @param {number} meter
+ * @param {Record<number, number[][]>} [endCell]
+ */
 function rhythmCells(rng, pool, count, meter, endCell) {
+  /** @type {number[][]} */
   const cells = [];
   for (let i = 0; i < count; i++) cells.push(rng.pick(pool));
   if (endCell) cells[count - 1] = rng.pick(endCell[meter]);
@@ -257,17 +361,24 @@ function rhythmCells(rng, pool, count, meter, endCell) {
 }
 
 // Broken-chord figures for the "arpeggio" melody style.
+/** @type {Record<number, number[][]>} */
 const ARP_FIGURES = {
   4: [[0, 1, 2, 3, 2, 1, 2, 1], [0, 2, 1, 3, 2, 1, 0, 2], [2, 1, 0, 1, 2, 3, 2, 1], [0, 1, 2, 1, 3, 2, 1, 2]],
   3: [[0, 1, 2, 3, 2, 1], [0, 2, 1, 2, 3, 2], [2, 1, 0, 1, 2, 3]],
 };
 
+/**
+ * @param {MelodyWriter} writer
+ * @param {Chord} chord
+ * @param {number} around
+ */
 function chordLadder(writer, chord, around) {
   const tones = writer.chordTones(chord, around, 12).filter((m) => m >= around - 5);
   return tones.slice(0, 5);
 }
 
 // A whole tune: melody in sections plus the bar-by-bar chords.
+/** @param {Recipe} recipe */
 export function composeMelody(recipe) {
   const rng = createRandom(`melody:${recipe.id}:${recipe.seed ?? 0}`);
   const meter = recipe.meter;
@@ -279,14 +390,18 @@ export function composeMelody(recipe) {
   const prog = recipe.progression.map((sym) => chordInKey(sym, keyPc));
   if (prog.length !== 8) throw new Error(`${recipe.id}: progression needs 8 chords`);
   const pool = RHYTHMS[recipe.rhythm];
+  /** @type {Record<string, Chord[]>} */
   const sectionChords = { A: prog.slice(0, 2), A2: prog.slice(2, 4), B: prog.slice(4, 6), A3: prog.slice(6, 8) };
   const style = recipe.style ?? 'song';
+  /** @type {Record<string, Note[]>} */
   const sections = {};
 
   if (style === 'arpeggio') {
     const figs = rng.pick(ARP_FIGURES[meter]);
     const figB = rng.pick(ARP_FIGURES[meter]);
+    /** @type {(chords: Chord[], fig: number[], ending: boolean) => Note[]} */
     const build = (chords, fig, ending) => {
+      /** @type {Note[]} */
       const out = [];
       chords.forEach((ch, b) => {
         const ladder = chordLadder(writer, ch, writer.home - 3);
@@ -310,7 +425,9 @@ export function composeMelody(recipe) {
     const riff = writer.write([prog[0]], [cell], writer.home, [0, 2, 3], 'chord');
     const cellB = rhythmCells(rng, pool, 1, meter)[0];
     const riffB = writer.write([prog[4]], [cellB], writer.home + 4, [3, 0, 2], 'chord');
+    /** @type {(src: Note[], chords: Chord[]) => Note[]} */
     const place = (src, chords) => {
+      /** @type {Note[]} */
       const out = [];
       chords.forEach((ch, b) => {
         const first = src[0].midi;
@@ -341,6 +458,7 @@ export function composeMelody(recipe) {
   return { sections, sectionChords, prog, keyPc, tonic };
 }
 
+/** @param {Recipe} recipe */
 export function unitsFor(recipe) {
   const unitSec = (2 * recipe.meter * 60) / recipe.bpm;
   const introSec = recipe.intro ? (recipe.meter * 60) / recipe.bpm : 0;
@@ -348,13 +466,16 @@ export function unitsFor(recipe) {
 }
 
 // Lays the sections out in time and returns the full note list, in beats.
+/** @param {Recipe} recipe */
 export function arrange(recipe) {
   const { sections, sectionChords, keyPc } = composeMelody(recipe);
   const meter = recipe.meter;
   const units = unitsFor(recipe);
   const form = FORMS[units];
   const intro = recipe.intro ? meter : 0;
+  /** @type {(Note & { late: boolean, section: string })[]} */
   const melody = [];
+  /** @type {{ beat: number, chord: Chord, late: boolean, intro?: boolean }[]} */
   const chords = [];
   form.forEach((name, u) => {
     const base = intro + u * 2 * meter;

@@ -1,9 +1,15 @@
+// @ts-check
 // Turns a ringtone recipe into PCM: arrangement -> note events -> instruments
 // -> effects -> loudness matching -> 16-bit samples.
 import { arrange, chordInKey, poolFor, SCALES } from './music.mjs';
 import { INSTRUMENTS, DRUMS, SR, midiHz, echo, reverb, dcBlock, fadeEdges, butterLowpass } from './synth.mjs';
 import { integratedLoudness, limit, peakOf } from './loudness.mjs';
 import { createRandom } from '../random.cjs';
+
+/** @typedef {import('./types').Chord} Chord */
+/** @typedef {import('./types').Recipe} Recipe */
+/** @typedef {{ beat: number, dur: number, midi: number, vel: number }} NoteEvent */
+/** @typedef {{ beat: number, kind: string, vel: number }} DrumEvent */
 
 // Loudness is matched within a 2 LU window: dense tunes sit at the top of
 // it, spiky ones lower so the limiter never has to squash them much.
@@ -14,11 +20,17 @@ export const CEILING_DB = -1.2;
 const START_SEC = 0.05;
 const TAIL_SEC = 1.8;
 
-const pcOf = (m) => ((m % 12) + 12) % 12;
+const pcOf = (/** @type {number} */ m) => ((m % 12) + 12) % 12;
 
 // Close voicing near `centre`, moving as little as possible from `prev`.
+/**
+ * @param {Chord} chord
+ * @param {number[] | null} prev
+ * @returns {number[]}
+ */
 function voice(chord, prev, centre = 60) {
   const pcs = chord.pcs;
+  /** @type {number[][]} */
   const options = [];
   for (let inv = 0; inv < pcs.length; inv++) {
     for (let base = centre - 12; base <= centre + 6; base++) {
@@ -32,7 +44,7 @@ function voice(chord, prev, centre = 60) {
       options.push(notes);
     }
   }
-  const cost = (v) => {
+  const cost = (/** @type {number[]} */ v) => {
     const mid = (v[0] + v[v.length - 1]) / 2;
     let c = Math.abs(mid - centre) * 0.5;
     if (prev) for (let k = 0; k < v.length; k++) c += Math.abs(v[k] - (prev[k] ?? prev[prev.length - 1]));
@@ -43,11 +55,21 @@ function voice(chord, prev, centre = 60) {
 
 // Bass roots sit between E2 and D#3: low enough to anchor, high enough that
 // a phone speaker still carries their harmonics.
-const bassNote = (chord) => 40 + pcOf(chord.root - 4);
+const bassNote = (/** @type {Chord} */ chord) => 40 + pcOf(chord.root - 4);
 
 // Accompaniment note events for one bar, in beats relative to the bar.
+/**
+ * @param {string} pattern
+ * @param {Chord} chord
+ * @param {number[]} voicing
+ * @param {number} meter
+ * @param {number} keyPc
+ * @returns {NoteEvent[]}
+ */
 function chordPattern(pattern, chord, voicing, meter, keyPc) {
+  /** @type {NoteEvent[]} */
   const ev = [];
+  /** @type {(beat: number, dur: number, vel: number) => void} */
   const all = (beat, dur, vel) => voicing.forEach((m) => ev.push({ beat, dur, midi: m, vel }));
   const ladder = [...voicing, voicing[0] + 12, voicing[1] + 12];
   if (pattern === 'pad') all(0, meter, 0.7);
@@ -78,6 +100,14 @@ function chordPattern(pattern, chord, voicing, meter, keyPc) {
   return ev;
 }
 
+/**
+ * @param {string} pattern
+ * @param {Chord} chord
+ * @param {number} keyPc
+ * @param {number} meter
+ * @param {Chord | undefined} nextChord
+ * @returns {NoteEvent[]}
+ */
 function bassPattern(pattern, chord, keyPc, meter, nextChord) {
   const r = bassNote(chord);
   const fifth = r + 7 > 55 ? r - 5 : r + 7;
@@ -107,6 +137,7 @@ function bassPattern(pattern, chord, keyPc, meter, nextChord) {
   throw new Error(`unknown bass pattern ${pattern}`);
 }
 
+/** @type {Record<number, Record<string, [number, string, number][]>>} */
 const DRUM_PATTERNS = {
   4: {
     shaker: [[0, 'shaker', 0.5], [0.5, 'shaker', 0.9], [1, 'shaker', 0.5], [1.5, 'shaker', 0.9], [2, 'shaker', 0.5], [2.5, 'shaker', 0.9], [3, 'shaker', 0.5], [3.5, 'shaker', 0.9]],
@@ -125,9 +156,11 @@ const DRUM_PATTERNS = {
 
 // All note events of a recipe, in beats, grouped by part. Also used by the
 // checker to compare tunes without decoding audio.
+/** @param {Recipe} recipe */
 export function noteEvents(recipe) {
   const { melody, chords, keyPc, totalBeats } = arrange(recipe);
   const meter = recipe.meter;
+  /** @type {{ lead: NoteEvent[], late: NoteEvent[], chords: NoteEvent[], bass: NoteEvent[], drums: DrumEvent[] }} */
   const parts = { lead: [], late: [], chords: [], bass: [], drums: [] };
   const rng = createRandom(`vel:${recipe.id}`);
   for (const nt of melody) {
@@ -143,6 +176,7 @@ export function noteEvents(recipe) {
       parts.late.push({ beat: nt.beat, dur: nt.dur, midi: below, vel: vel * 0.9 });
     }
   }
+  /** @type {number[] | null} */
   let prevVoicing = null;
   chords.forEach((c, i) => {
     const next = chords[i + 1]?.chord;
@@ -172,12 +206,13 @@ export function noteEvents(recipe) {
   return { parts, totalBeats, meter };
 }
 
+/** @param {Recipe} recipe */
 export function renderRingtone(recipe) {
   const { parts, totalBeats } = noteEvents(recipe);
   const beatSec = 60 / recipe.bpm;
   const swing = recipe.swing ?? 0;
   // Swing: the off-beat eighth moves later, both halves of the beat stretch.
-  const time = (beat) => {
+  const time = (/** @type {number} */ beat) => {
     const whole = Math.floor(beat);
     const f = beat - whole;
     const mid = 0.5 + swing / 2;
@@ -189,6 +224,7 @@ export function renderRingtone(recipe) {
   const rng = createRandom(`noise:${recipe.id}`);
   const bus = new Float32Array(len);
 
+  /** @type {(events: NoteEvent[], instName: string, gain: number) => void} */
   const addNotes = (events, instName, gain) => {
     const inst = INSTRUMENTS[instName];
     if (!inst) throw new Error(`${recipe.id}: unknown instrument ${instName}`);
@@ -201,11 +237,14 @@ export function renderRingtone(recipe) {
     }
   };
   addNotes(parts.lead, recipe.lead.inst, recipe.lead.gain);
-  if (parts.late.length) addNotes(parts.late, recipe.late.inst ?? recipe.lead.inst, recipe.late.gain ?? 0.3);
+  // Late parts and drums come only from a recipe that has them.
+  const late = /** @type {NonNullable<Recipe['late']>} */ (recipe.late);
+  const drums = /** @type {NonNullable<Recipe['drums']>} */ (recipe.drums);
+  if (parts.late.length) addNotes(parts.late, late.inst ?? recipe.lead.inst, late.gain ?? 0.3);
   if (recipe.chords) addNotes(parts.chords, recipe.chords.inst, recipe.chords.gain);
   if (recipe.bass) addNotes(parts.bass, recipe.bass.inst, recipe.bass.gain);
   for (const d of parts.drums) {
-    const buf = DRUMS[d.kind](rng, d.vel * recipe.drums.gain);
+    const buf = DRUMS[/** @type {keyof typeof DRUMS} */ (d.kind)](rng, d.vel * drums.gain);
     const off = Math.round(time(d.beat) * SR);
     for (let i = 0; i < buf.length && off + i < len; i++) bus[off + i] += buf[i];
   }
@@ -218,7 +257,8 @@ export function renderRingtone(recipe) {
   dcBlock(bus);
   // The encoder drops the top octave anyway; doing it here first means the
   // limiter sees the peaks that will survive decoding.
-  butterLowpass(butterLowpass(bus, 15500), 15500);
+  // In place: the inner call returns bus itself.
+  butterLowpass(/** @type {Float32Array} */ (butterLowpass(bus, 15500)), 15500);
   // Fade the very start and let the ending ring out smoothly.
   fadeEdges(bus, 0.02, 1.2);
   const { samples, reductionDb } = master(bus);
@@ -226,6 +266,7 @@ export function renderRingtone(recipe) {
 }
 
 // Brings every tune to a common loudness with peaks held under the ceiling.
+/** @param {Float32Array} bus */
 function master(bus) {
   const ceiling = Math.pow(10, CEILING_DB / 20);
   const natural = integratedLoudness(bus, SR);

@@ -14,3 +14,40 @@ export type Write = (rel: string, data: Uint8Array) => void;
 export type Picture =
   | { name: string; width: number; kind: string; quality?: number; svg: () => string; layers?: undefined; set?: undefined }
   | { name: string; width: number; kind: string; quality: number[]; layers: () => { back: string; front: string }; set: 'player'; svg?: undefined };
+
+/** A ringtone's recipe (ringtones.mjs): key, mode, tempo, feel, chords and band. */
+export interface Recipe {
+  id: string;
+  seed?: number;
+  key: string;
+  scale: string;
+  melodyScale?: string;
+  meter: number;
+  bpm: number;
+  rhythm: string;
+  style?: string;
+  progression: string[];
+  intro?: boolean;
+  swing?: number;
+  lead: { inst: string; gain: number; octave?: number };
+  late?: { type: string; inst?: string; gain?: number };
+  chords?: { inst: string; pattern: string; gain: number; centre?: number };
+  bass?: { inst: string; pattern: string; gain: number };
+  drums?: { pattern: string; gain: number };
+  fx?: { echo?: number[]; reverb?: { size?: number; damp?: number; wet?: number } };
+}
+
+/** A chord of a key: its symbol, root and pitch classes (0 = C). */
+export interface Chord {
+  symbol: string;
+  root: number;
+  intervals: number[];
+  pcs: number[];
+}
+
+/** A melody note, in beats and MIDI note numbers. */
+export interface Note {
+  beat: number;
+  dur: number;
+  midi: number;
+}
