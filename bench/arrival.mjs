@@ -2,6 +2,7 @@
 // Home's arrival: a cold load under a trace, CPU slowed down, and the main thread's work from
 // the splash's two-second timer firing (the app's splash and the floors' both wait on one) until
 // the thread next stays idle: the replacement, the new screen's first render and its transition.
+import { coldPage } from './coldstart.mjs';
 import { VIEWPORT } from './screens.mjs';
 
 /** @typedef {import('playwright-core').Browser} Browser */
@@ -64,11 +65,7 @@ export function arrivalFromTrace(events) {
 export async function measureArrival(browser, url, { cpu = 4 } = {}) {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
   try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    const page = await coldPage(context, cpu);
     await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel'] });
     await page.goto(url, { waitUntil: 'commit' });
     // A measuring window, not a wait for a result: nothing of ours may run in the page meanwhile.

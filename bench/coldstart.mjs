@@ -45,6 +45,20 @@ function markSplash(pattern) {
 }
 
 /**
+ * A new page of `context` for a cold load: the cache off and the CPU slowed `cpu` times.
+ * @param {import('playwright-core').BrowserContext} context
+ * @param {number} cpu
+ */
+export async function coldPage(context, cpu) {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  return page;
+}
+
+/**
  * First contentful paint and splash painted for one load of `url`. "Splash painted" is the render
  * time the browser reports for the splash picture: its element-timing entry (or a
  * largest-contentful-paint entry, where the browser gives one) whose URL is the splash picture.
@@ -56,11 +70,7 @@ function markSplash(pattern) {
 export async function coldStart(browser, url, { cpu = 1 } = {}) {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
   try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    const page = await coldPage(context, cpu);
     await page.addInitScript(markSplash, SPLASH_URL.source);
     await page.goto(url, { waitUntil: 'commit' });
     return await page.evaluate(async (pattern) => {
