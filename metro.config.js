@@ -12,24 +12,21 @@ const config = getDefaultConfig(__dirname);
 const WEB_ANIMATED = path.join('react-native-web', 'dist', 'vendor', 'react-native', 'Animated', 'Animated.js');
 const WEB_SECTION_LIST = path.join(__dirname, 'metro', 'animatedSectionList.web.js');
 
-config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (platform === 'web' && moduleName === './components/AnimatedSectionList' && context.originModulePath.endsWith(WEB_ANIMATED)) {
-    return { type: 'sourceFile', filePath: WEB_SECTION_LIST };
-  }
-  return context.resolveRequest(context, moduleName, platform);
-};
-
 // Phones: the app's one import of react-native-svg (the canvas and the path, in src/ui/svgCanvas.tsx)
 // gets those two elements alone; the library's index would bring all of it. Any other file
 // importing the library gets the whole of it as before.
 const SVG_USER = path.join(__dirname, 'src', 'ui', 'svgCanvas.tsx');
 const SVG_ELEMENTS = path.join(__dirname, 'metro', 'svgElements.js');
-const resolveBefore = config.resolver.resolveRequest;
+
+// The two redirects above, each for one importing file; every other request resolves as usual.
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && moduleName === './components/AnimatedSectionList' && context.originModulePath.endsWith(WEB_ANIMATED)) {
+    return { type: 'sourceFile', filePath: WEB_SECTION_LIST };
+  }
   if (platform !== 'web' && moduleName === 'react-native-svg' && context.originModulePath === SVG_USER) {
     return context.resolveRequest(context, SVG_ELEMENTS, platform);
   }
-  return resolveBefore ? resolveBefore(context, moduleName, platform) : context.resolveRequest(context, moduleName, platform);
+  return context.resolveRequest(context, moduleName, platform);
 };
 
 // Terser, on top of Expo's settings: a second compress pass and whichever quote needs fewer
