@@ -8,6 +8,7 @@ import android.provider.BaseColumns
 import android.provider.MediaStore
 import expo.modules.kotlin.exception.CodedException
 import java.io.File
+import java.io.FileNotFoundException
 import java.io.InputStream
 
 /**
@@ -44,7 +45,12 @@ internal class MediaStoreSound(private val context: Context, private val kind: S
     // assignments of this process run one at a time). Android 10 never expires it, and there it
     // keeps "a7.mp3" taken on disk, so it goes before the new copy is made.
     for (leftover in own.filter { it.pending }) removeUnlessDefault(leftover.uri)
-    val published = own.filter { !it.pending }
+    // An item whose file is gone from disk (deleted past the media store, by a file manager with
+    // legacy access, and not rescanned) still holds its path in the store, where the path is
+    // unique: Android 10 then refuses the new copy's insert, 11 on its publish. It goes first; no
+    // default can play it anyway.
+    val (gone, published) = own.filter { !it.pending }.partition { fileGone(it.uri) }
+    for (stale in gone) remove(stale.uri)
     val same = published.filter { it.flagged && it.size == file.length() && sameBytes(it.uri, file) }
     val reused = same.firstOrNull { isDefault(context, kind, it.uri) } ?: same.firstOrNull()
     if (reused != null) {
@@ -100,6 +106,17 @@ internal class MediaStoreSound(private val context: Context, private val kind: S
         }
       }
     }
+  }
+
+  // Whether the item's file cannot be opened because it is not there: the provider answers a file
+  // it cannot open with FileNotFoundException (any other failure leaves the item as it is).
+  private fun fileGone(item: Uri): Boolean = try {
+    resolver.openInputStream(item)?.close()
+    false
+  } catch (_: FileNotFoundException) {
+    true
+  } catch (_: Exception) {
+    false
   }
 
   // Whether the item holds exactly the file's bytes; an item that cannot be read is not reused.
@@ -163,6 +180,14 @@ internal class MediaStoreSound(private val context: Context, private val kind: S
       if (!namedByADefault(item)) resolver.delete(item, null, null)
     } catch (_: RuntimeException) {
       // The new default plays already; the next assignment removes what is left.
+    }
+  }
+
+  private fun remove(item: Uri) {
+    try {
+      resolver.delete(item, null, null)
+    } catch (_: RuntimeException) {
+      // The insert that follows says whether the copy can be made all the same.
     }
   }
 
