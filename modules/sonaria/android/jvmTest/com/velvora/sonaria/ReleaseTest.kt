@@ -95,6 +95,51 @@ private fun registerFakeRules() {
       assertEquals("$COLLECTION/41", device.default(TYPE))
     }
 
+    test("[R14][R15] a file deleted past the media store frees its name on disk, not its path in the store", level) {
+      val device = FakeDevice()
+      val stale = device.store.add("a7.mp3", "Ringtones/", owner = PACKAGE)
+      device.store.deleteFile(stale)
+      val values = android.content.ContentValues().apply {
+        put("_display_name", "A7.mp3")
+        put("relative_path", "Ringtones/")
+        put("is_pending", 1)
+      }
+
+      if (level < 30) {
+        assertNull(device.store.insert(values))
+      } else {
+        val item = device.store.insert(values)!!
+        item.bytes = byteArrayOf(1, 2)
+        assertFailsWith<IllegalStateException> {
+          device.store.update(item.uri, android.content.ContentValues().apply { put("is_pending", 0) })
+        }
+        assertTrue(item.pending)
+        assertContentEquals(byteArrayOf(1, 2), stale.bytes)
+        assertTrue(stale.onDisk)
+      }
+      device.store.delete(stale.uri)
+      assertNotNull(device.store.insert(values.apply { put("is_pending", 0) }))
+    }
+
+    test("[S5] a profile on its parent's sounds drops its own write and reads the parent's default with its user id", level) {
+      val device = FakeDevice().apply {
+        userId = 10
+        soundsFromParent = true
+        parentSettings[TYPE] = "content://0@media/external_primary/audio/media/41"
+      }
+      val own = device.store.add("a7.mp3", "Ringtones/", owner = PACKAGE)
+      device.module() // installs this device behind the stubs
+
+      android.media.RingtoneManager.setActualDefaultRingtoneUri(device, TYPE, android.net.Uri.parse(own.uri))
+
+      assertEquals(emptyMap(), device.settings)
+      assertEquals("content://0@media/external_primary/audio/media/41", device.default(TYPE))
+      device.soundsFromParent = false
+      android.media.RingtoneManager.setActualDefaultRingtoneUri(device, TYPE, android.net.Uri.parse(own.uri))
+      assertEquals("content://10@media/external_primary/audio/media/${own.id}", device.settings[TYPE])
+      assertEquals(own.uri, device.default(TYPE))
+    }
+
     test("[S1] a default naming no item is ignored without a word", level) {
       val device = FakeDevice()
       device.press()

@@ -72,14 +72,12 @@ internal data class MediaItem(val database: String, val id: Long)
 
 // content://[user@]media/<volume>/audio/media/<id> or .../file/<id>, with any query (the picker's
 // ?title=...&canonical=1). All external volumes share one database and one sequence of ids.
-private val MEDIA_ITEM = Regex("^content://([0-9]+@)?media/([^/?#]+)/(?:audio/media|file)/([0-9]+)(?:[?#].*)?$")
+private val MEDIA_ITEM = Regex("^content://(?:[0-9]+@)?media/([^/?#]+)/(?:audio/media|file)/([0-9]+)(?:[?#].*)?$")
 
-/** The item a URI names in this user's media store; null for another user's item or no item. */
 internal fun mediaItemOf(uri: Uri?): MediaItem? {
   val match = MEDIA_ITEM.matchEntire(uri?.toString() ?: return null) ?: return null
-  if (match.groupValues[1].isNotEmpty()) return null
-  val volume = match.groupValues[2]
-  return MediaItem(if (volume == MediaStore.VOLUME_INTERNAL) volume else MediaStore.VOLUME_EXTERNAL, match.groupValues[3].toLong())
+  val volume = match.groupValues[1]
+  return MediaItem(if (volume == MediaStore.VOLUME_INTERNAL) volume else MediaStore.VOLUME_EXTERNAL, match.groupValues[2].toLong())
 }
 
 private val WITH_USER_ID = Regex("^content://[0-9]+@")
