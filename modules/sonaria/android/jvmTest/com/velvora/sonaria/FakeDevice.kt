@@ -186,6 +186,8 @@ class FakeDevice : Context() {
   var publishRefused = false
   var deleteFails = false
   var readFails = false
+  /** Opening an item for reading fails with a SecurityException, as a provider's refusal does. */
+  var openRefused = false
   /** The process dies right after this call (a line of [calls] starting so): nothing runs on. */
   var killedAfter: String? = null
 
@@ -321,6 +323,7 @@ class FakeDevice : Context() {
     "openInputStream" -> {
       log("read ${args[0]}")
       val item = store.accessible(args[0].toString(), forWrite = false)
+      if (openRefused) throw SecurityException("Permission Denial: reading ${args[0]}")
       if (!item.onDisk) throw FileNotFoundException("open failed: ENOENT (No such file or directory)") // [R15]
       if (readFails) {
         object : java.io.InputStream() {

@@ -95,12 +95,12 @@ private fun registerFakeRules() {
       assertEquals("$COLLECTION/41", device.default(TYPE))
     }
 
-    test("[R14][R15] a file deleted past the media store frees its name on disk, not its path in the store", level) {
+    for (name in listOf("a7.mp3", "A7.mp3")) test("[R14][R15] a file deleted past the media store frees its name on disk, not its path in the store: $name", level) {
       val device = FakeDevice()
       val stale = device.store.add("a7.mp3", "Ringtones/", owner = PACKAGE)
       device.store.deleteFile(stale)
       val values = android.content.ContentValues().apply {
-        put("_display_name", "A7.mp3")
+        put("_display_name", name)
         put("relative_path", "Ringtones/")
         put("is_pending", 1)
       }
@@ -311,10 +311,13 @@ fun registerReleaseTests() {
       assertNotNull(device.store.items[someoneElses.id])
     }
 
-    test("an item whose bytes cannot be read back is not reused: a new copy plays, and the item goes only then", level) {
+    for ((case, fault) in listOf<Pair<String, FakeDevice.() -> Unit>>(
+      "whose bytes cannot be read back" to { readFails = true },
+      "the provider refuses to open" to { openRefused = true },
+    )) test("an item $case is not reused: a new copy plays, and the item goes only then", level) {
       val device = FakeDevice()
       device.press()
-      device.readFails = true
+      device.fault()
       device.calls.clear()
 
       assertEquals(true, device.press())
