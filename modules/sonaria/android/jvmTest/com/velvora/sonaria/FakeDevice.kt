@@ -61,8 +61,8 @@ private const val DAY = 24 * 60 * 60L
 // [R5] Android 14+: the owner column reads as null for any package the caller cannot query
 //      (MediaProvider.java filterOwnerPackageNames / getQueryablePackages, 14; 15 for a caller
 //      targeting 34+ without ACCESS_MEDIA_OWNER_PACKAGE_NAME; this app targets 36). The fake shows
-//      the caller its own package (PackageManager.canPackageQuery of a package by itself; not read
-//      here, and the module does not depend on it). A selection naming owner_package_name restricts the
+//      the caller its own package, which no rule above gives and the module does not depend on.
+//      A selection naming owner_package_name restricts the
 //      result to the caller's own items ("Starting U, if owner package name is used in query
 //      arguments, we are restricting result set to only self-owned packages", 14/15). A
 //      selection is always evaluated on the stored value (SQL), before that masking.
@@ -128,8 +128,7 @@ private const val DAY = 24 * 60 * 60L
 // [S3] A picker built on RingtoneManager's cursor gets each sound from getRingtoneUri ->
 //      getUriFromCursor, which canonicalizes content://media/external/audio/media/<id> ([R13]);
 //      stored through setActualDefaultRingtoneUri, the setting reads
-//      content://media/external/audio/media/<id>?title=<title>&canonical=1 (same file; the
-//      Settings app's SoundPicker itself was not read).
+//      content://media/external/audio/media/<id>?title=<title>&canonical=1 (same file).
 // [S4] A default whose item is gone, pending or half written cannot play; the phone falls back to
 //      another tone. The fake records every such moment in unplayableDefaults.
 // Not a platform rule but a variation a test sets: storedForm (the settings hold another form of
