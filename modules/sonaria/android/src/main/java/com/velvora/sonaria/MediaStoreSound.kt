@@ -32,8 +32,8 @@ import java.io.InputStream
  * Where an app clone's user shares user 0's media store (some devices from Android 12), the
  * clone's items carry the same owner and the selection returns them too: MediaProvider keeps the
  * user in a hidden _user_id column that it accepts only in queries of the files collection from
- * Android 14, and the public API names neither it nor the caller's user id, so nothing here can
- * tell them apart.
+ * Android 14, and the public API names neither that column nor the caller's user id, so nothing
+ * here tells them apart.
  */
 internal class MediaStoreSound(private val context: Context, private val kind: SoundKind) {
   private val resolver = context.contentResolver
