@@ -1,6 +1,7 @@
 // The phone's own rules (the fake, checked on its own) and what the module must never do, release by
-// release: what the module may delete, the read-back forms of a default, a second press, the
-// leftovers of a killed copy and the WRITE_SETTINGS round trip.
+// release: what the module may delete, the read-back forms of a default, another user's default,
+// a second press, the leftovers of a killed copy, an item whose file is gone and the
+// WRITE_SETTINGS round trip.
 package com.velvora.sonaria
 
 import android.media.RingtoneManager
@@ -247,6 +248,7 @@ fun registerReleaseTests() {
       }
     }
 
+    // Fault 7: another user's default read back ([S5]).
     test("a work profile that uses the personal sounds: a default it already had is not taken for the personal one", level) {
       val device = FakeDevice().apply { userId = 10 }
       device.press()
@@ -328,7 +330,7 @@ fun registerReleaseTests() {
       assertEquals(emptyList(), device.unplayableDefaults)
     }
 
-    // Fault 6: an own item whose file is gone from disk ([R14], [R15]).
+    // Fault 5: an own item whose file is gone from disk ([R14], [R15]).
     for ((case, bytes) in listOf("the same bytes" to FakeDevice.SOUND, "other bytes" to byteArrayOf(4, 4, 4))) {
       test("after a file manager deleted the item's file, a press with $case succeeds the first time", level) {
         val device = FakeDevice()
@@ -377,7 +379,7 @@ fun registerReleaseTests() {
       assertEquals(emptyList(), device.calls.filter { it.startsWith("delete ${stranger.uri}") || it.startsWith("update ${stranger.uri}") })
     }
 
-    // Fault 5: the leftovers of a killed copy.
+    // Fault 6: the leftovers of a killed copy.
     test("the next assignment removes the pending leftover of a copy killed half way", level) {
       val device = FakeDevice()
       device.killedAfter = "write "
@@ -394,6 +396,7 @@ fun registerReleaseTests() {
     }
   }
 
+  // Fault 7 on every level, the scanner's too.
   for (level in ALL_LEVELS) {
     test("a work profile that uses the personal sounds: the personal default read back is not the new copy", level) {
       val id = if (level >= 29) 41 else 7
@@ -412,7 +415,7 @@ fun registerReleaseTests() {
     }
   }
 
-  // Fault 7: the WRITE_SETTINGS round trip.
+  // Fault 8: the WRITE_SETTINGS round trip.
   for (level in listOf(28, 29, 34)) {
     test("allowed on the settings screen and back in the app: the sound is set and the answer is true", level) {
       val device = FakeDevice().apply { canWrite = false }
