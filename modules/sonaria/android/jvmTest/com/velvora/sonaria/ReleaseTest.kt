@@ -248,23 +248,6 @@ fun registerReleaseTests() {
       }
     }
 
-    // Fault 7: another user's default read back ([S5]).
-    test("a work profile that uses the personal sounds: a default it already had is not taken for the personal one", level) {
-      val device = FakeDevice().apply { userId = 10 }
-      device.press()
-      val own = device.store.items.values.toList()
-      device.soundsFromParent = true
-      // The personal profile's ringtone has the same row id in its own media store.
-      device.parentSettings[TYPE] = "content://0@media/external_primary/audio/media/${own.single().id}"
-      device.calls.clear()
-
-      assertEquals(NOT_TAKEN, codeOf { device.press() })
-
-      assertEquals(own, device.store.items.values.toList())
-      assertEquals("content://0@media/external_primary/audio/media/${own.single().id}", device.parentSettings[TYPE])
-      assertEquals(emptyList(), device.calls.filter { "0@" in it })
-    }
-
     // Fault 3: the user picked an earlier item for another kind, in the picker's form.
     for (kind in KINDS) for (other in KINDS - kind) {
       test("an earlier ${kind.folder} item picked as the ${other.folder} sound in the settings stays", level) {
@@ -393,6 +376,23 @@ fun registerReleaseTests() {
       assertFalse(device.store.items.values.single().pending)
       assertEquals(device.store.items.values.single(), device.defaultItem(TYPE))
       assertEquals(emptyList(), device.unplayableDefaults)
+    }
+
+    // Fault 7: another user's default read back ([S5]).
+    test("a work profile that uses the personal sounds: a default it already had is not taken for the personal one", level) {
+      val device = FakeDevice().apply { userId = 10 }
+      device.press()
+      val own = device.store.items.values.toList()
+      device.soundsFromParent = true
+      // The personal profile's ringtone has the same row id in its own media store.
+      device.parentSettings[TYPE] = "content://0@media/external_primary/audio/media/${own.single().id}"
+      device.calls.clear()
+
+      assertEquals(NOT_TAKEN, codeOf { device.press() })
+
+      assertEquals(own, device.store.items.values.toList())
+      assertEquals("content://0@media/external_primary/audio/media/${own.single().id}", device.parentSettings[TYPE])
+      assertEquals(emptyList(), device.calls.filter { "0@" in it })
     }
   }
 
