@@ -33,7 +33,7 @@ function upstreamBody(upstream: string, req: IncomingMessage): Promise<{ status:
       res.on('data', (p: Buffer) => parts.push(p));
       res.on('end', () => {
         const kept: Record<string, string> = {};
-        for (const name of ['content-type', 'cache-control']) if (typeof res.headers[name] === 'string') kept[name] = res.headers[name];
+        for (const name of ['content-type', 'cache-control', 'accept-ranges', 'content-range']) if (typeof res.headers[name] === 'string') kept[name] = res.headers[name];
         done({ status: res.statusCode ?? 502, headers: kept, body: Buffer.concat(parts) });
       });
       res.on('error', fail);
