@@ -295,8 +295,10 @@ test.describe('an app that cannot start', () => {
   test('whose script download brings nothing for 20 s says so, and takes the message back when it starts after all', async ({ page }) => {
     const held: Route[] = [];
     await page.clock.install();
+    // The first download is held; the page then runs the script from its address, which comes.
     await page.route(SCRIPTS, (route) => {
-      held.push(route);
+      if (held.length === 0) held.push(route);
+      else void route.continue();
     });
     // The page's own scripts have run once its parsing is done; the app's waits for its download.
     await page.goto('/', { waitUntil: 'commit' });

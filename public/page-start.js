@@ -166,8 +166,9 @@
       // Low, as the deferred script tag it replaces: the splash picture comes first.
       var options = { priority: 'low' };
       if (controller) options.signal = controller.signal;
-      // A second try asks the server, not a cached answer.
-      if (again) options.cache = 'no-cache';
+      // Past the browser's cache, which would hold a second download of the address until the
+      // first one, which may never end, is done.
+      if (again) options.cache = 'no-store';
       fetch(src, options)
         .then(function (response) {
           if (!response.ok) {

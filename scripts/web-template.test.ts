@@ -378,14 +378,14 @@ describe("the page's loader of the app script", () => {
     expect(message()).toBeNull();
   });
 
-  it('"Yeniden dene" after an error answer asks the server again, past any cached answer', async () => {
+  it('"Yeniden dene" after an error answer asks the server again', async () => {
     downloads[0].headers(503);
     await at(10);
     expect(message()).toBe(SERVER('503'));
     (document.getElementById('page-retry') as HTMLButtonElement).click();
     expect(message()).toBeNull();
-    expect(downloads).toHaveLength(2);
-    expect(requests[1]).toMatchObject({ cache: 'no-cache' });
+    expect(downloads.map((d) => d.url)).toEqual([SRC, SRC]);
+    expect(requests).toEqual([{ priority: 'low', signal: expect.anything() }, { priority: 'low', signal: expect.anything(), cache: 'no-store' }]);
     downloads[1].headers();
     downloads[1].end();
     await at(20);
