@@ -138,7 +138,7 @@ export function CollapsingHeaderList<T>({
         scrollEventThrottle={16}
         bounces={false}
         overScrollMode="never"
-        // No bottom inset: the banner slot under the list keeps the navigation bar's height free.
+        // No bottom inset here: the screen's own list footer keeps what the navigation bar covers.
         contentContainerStyle={{ paddingTop: g.maxExtent }}
       />
       <Animated.View
