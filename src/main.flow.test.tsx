@@ -3,7 +3,7 @@ import { StrictMode } from 'react';
 import { SCREENS } from '../e2e/screens.cjs';
 import { appExits, pressBack } from '../test/fakeBackHandler';
 import { fakeServices, type FakeServices } from '../test/fakes';
-import { useWindow } from '../test/render';
+import { setWindow } from '../test/render';
 import { App } from './app';
 import { resetScalerForTests } from './ui/scaler';
 import { SPLASH_DELAY_MS } from './splash';
@@ -16,7 +16,8 @@ const pictureFlights = () => new PictureFlights({ measureView: async () => ({ x:
 
 beforeEach(() => {
   jest.useFakeTimers();
-  useWindow();
+  setWindow(360, 640);
+  resetScalerForTests();
 });
 afterEach(() => {
   jest.restoreAllMocks();
