@@ -149,6 +149,19 @@ describe('the app on the real navigator', () => {
     expect(playerTitle()).toBe('10. Velvora Zil Sesi');
   });
 
+  it('ignores taps on the screen being left: its Play plays nothing, its ringtone button assigns nothing', async () => {
+    const services = await toPlayer(8);
+    const leavingPlay = screen.getByLabelText('Play');
+    const leavingRingtone = screen.getByLabelText('Zil sesi yap');
+    fireEvent.press(screen.getByLabelText('Sonraki'));
+    fireEvent.press(leavingPlay);
+    fireEvent.press(leavingRingtone);
+    await wait(1000);
+    expect(services.audio.calls.filter((c) => c.op === 'play')).toEqual([]);
+    expect(services.sonaria.calls).toEqual([]);
+    expect(playerTitle()).toBe('9. Velvora Zil Sesi');
+  });
+
   it('plays from a tap on Play right after the row tap, before the player has moved', async () => {
     const services = start();
     await wait(SPLASH_DELAY_MS + 1000);
