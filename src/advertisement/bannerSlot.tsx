@@ -1,7 +1,8 @@
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BANNER_SIZE, type BannerAd } from './sdk/adsTypes';
-import { useScreenField, type ScreenState } from '../screen/screenState';
+import type { ScreenState } from '../screen/screenState';
+import { useScreenField } from '../screen/useScreenField';
 
 /** What the slot reads of its screen state: the banner, and whether it has loaded. */
 export type BannerSlotSource = ScreenState & {

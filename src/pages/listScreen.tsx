@@ -4,7 +4,7 @@ import { isUnsupportedPlatformError } from '../advertisement/admob_adver';
 import { BannerScreenState } from '../advertisement/bannerScreenState';
 import { useContentBottomInset, type BannerSlotSource } from '../advertisement/bannerSlot';
 import { pages } from '../screen/navigation';
-import { CollapsingHeaderList, type CollapsingHeader, type CollapsingHeaderListProps } from '../ui/collapsingHeader';
+import { CollapsingHeaderList, type CollapsingHeader, type CollapsingHeaderListProps } from '../ui/collapsingHeaderList';
 
 /**
  * A list screen (sounds, other apps): a list under its collapsing header with the banner slot
