@@ -1,6 +1,7 @@
 // Metro: Expo's defaults, a web-only redirect that keeps a section list nothing draws out of the
-// bundle, the phones' one import of the vector library narrowed to what it draws, a slightly
-// tighter minifier, and tree shaking for every production bundle.
+// bundle, the phones' one import of the vector library narrowed to what it draws, stand-ins on
+// phones for two library parts the app never reaches, a slightly tighter minifier, and tree
+// shaking for every production bundle.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -18,13 +19,28 @@ const WEB_SECTION_LIST = path.join(__dirname, 'metro', 'animatedSectionList.web.
 const SVG_USER = path.join(__dirname, 'src', 'ui', 'svgCanvas.tsx');
 const SVG_ELEMENTS = path.join(__dirname, 'metro', 'svgElements.js');
 
-// The two redirects above, each for one importing file; every other request resolves as usual.
+// Phones: the vector library's transform-string parsers, which the app's canvas never reaches, and
+// the file system's network tasks, which the app never starts (see each stand-in for why), for
+// every file of the library that imports them.
+const SVG_TRANSFORM_USER = path.join('react-native-svg', 'src', 'lib', 'extract', 'extractTransform.ts');
+const SVG_TRANSFORM_PARSERS = new Set(['./transform', './transformToRn']);
+const SVG_TRANSFORM_PARSER = path.join(__dirname, 'metro', 'svgTransformParser.js');
+const FILE_SYSTEM_SOURCES = path.join('node_modules', 'expo-file-system', 'src') + path.sep;
+const FILE_SYSTEM_TASKS = path.join(__dirname, 'metro', 'fileSystemNetworkTasks.js');
+
+// The redirects above, each for one importing file; every other request resolves as usual.
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && moduleName === './components/AnimatedSectionList' && context.originModulePath.endsWith(WEB_ANIMATED)) {
     return { type: 'sourceFile', filePath: WEB_SECTION_LIST };
   }
   if (platform !== 'web' && moduleName === 'react-native-svg' && context.originModulePath === SVG_USER) {
     return context.resolveRequest(context, SVG_ELEMENTS, platform);
+  }
+  if (platform !== 'web' && SVG_TRANSFORM_PARSERS.has(moduleName) && context.originModulePath.endsWith(SVG_TRANSFORM_USER)) {
+    return { type: 'sourceFile', filePath: SVG_TRANSFORM_PARSER };
+  }
+  if (platform !== 'web' && moduleName === './NetworkTasks' && context.originModulePath.includes(FILE_SYSTEM_SOURCES)) {
+    return { type: 'sourceFile', filePath: FILE_SYSTEM_TASKS };
   }
   return context.resolveRequest(context, moduleName, platform);
 };
