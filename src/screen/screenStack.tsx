@@ -4,15 +4,18 @@ import { useReducedMotion } from '../services/reducedMotion';
 import { colors } from '../ui/theme';
 import { INITIAL_PAGE } from './navigation';
 import { StackCard } from './stackCard';
-import { stackEntry, type Create, type Replace, type StackEntry } from './stackEntry';
+import { stackEntry, type Create, type Ready, type Replace, type StackEntry } from './stackEntry';
 import { StackScreen } from './stackScreen';
 import { transitionFor } from './transitions';
+
+const readyNow: Ready = () => null;
 
 /**
  * The screens: the current one, and while a replacement arrives, the ones it covers. A
  * replacement is added on top, arrives by its transition, and then the screens below it go.
+ * `ready` says whether a screen can be made at once or when its code will be there.
  */
-export function ScreenStack({ create }: { create: Create }) {
+export function ScreenStack({ create, ready = readyNow }: { create: Create; ready?: Ready }) {
   const reducedMotion = useReducedMotion();
   const window = useWindowDimensions();
   const layout = useMemo(() => ({ width: window.width, height: window.height }), [window.width, window.height]);
@@ -54,7 +57,7 @@ export function ScreenStack({ create }: { create: Create }) {
             layout={layout}
             onArrived={onArrived}
           >
-            <StackScreen entry={entry} create={create} replace={replace} />
+            <StackScreen entry={entry} create={create} ready={ready} replace={replace} />
           </StackCard>
         );
       })}
