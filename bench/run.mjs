@@ -37,7 +37,7 @@ import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/browser.mjs';
 import { measureArrival } from './arrival.mjs';
 import { blankBuilds, embedAndroid, PLAIN_ENV, run, Stopped } from './blank.mjs';
-import { OWN, packagesOfFiles, UNMAPPED } from './bundleMap.mjs';
+import { bytecodeByPackage, OWN, packagesOfFiles, UNMAPPED } from './bundleMap.mjs';
 import { coldStart, largestBeforeSplash } from './coldstart.mjs';
 import { measureHeap, snapshotBytes, takeSnapshot } from './heap.mjs';
 import { LIGHTHOUSE, lighthouse, stopLighthouse } from './lighthouse.mjs';
@@ -273,8 +273,9 @@ function lighthouseSummary(list) {
  * @param {Map<string, { raw: number, gzip: number }>[]} builds
  * @param {'raw' | 'gzip'} unit
  * @param {number} top
+ * @param {string} [what] what the figures are
  */
-function packageRows(names, builds, unit, top) {
+function packageRows(names, builds, unit, top, what = unit === 'gzip' ? 'each gzip -9 on its own' : 'as bundled') {
   const keys = [...new Set(builds.flatMap((b) => [...b.keys()]))];
   /** @param {string} k */
   const value = (k) => Math.max(...builds.map((b) => b.get(k)?.[unit] ?? 0));
@@ -284,7 +285,7 @@ function packageRows(names, builds, unit, top) {
   /** @param {number} v */
   const cell = (v) => (v ? `${(v / 1024).toFixed(1)}` : '–');
   /** @type {string[][]} */
-  const rows = [[`package (KiB${unit === 'gzip' ? ', each gzip -9 on its own' : ', as bundled'})`, ...names]];
+  const rows = [[`package (KiB, ${what})`, ...names]];
   for (const k of shown) rows.push([k === OWN ? OWN : k, ...builds.map((b) => cell(b.get(k)?.[unit] ?? 0))]);
   rows.push([`${rest.length} more packages`, ...builds.map((b) => cell(rest.reduce((s, k) => s + (b.get(k)?.[unit] ?? 0), 0)))]);
   rows.push([UNMAPPED, ...builds.map((b) => cell(b.get(UNMAPPED)?.[unit] ?? 0))]);
@@ -354,6 +355,10 @@ async function main() {
     release: packagesOfFiles([{ code: appAndroid.release.bundle, map: appAndroid.release.map }]),
     plain: packagesOfFiles([{ code: appAndroid.plainEmbed.bundle, map: appAndroid.plainEmbed.map }]),
     blank: packagesOfFiles([{ code: blank.androidEmbed.bundle, map: blank.androidEmbed.map }]),
+  };
+  const bytecodePackages = {
+    release: bytecodeByPackage({ hbcMap: `${appAndroid.release.hbc}.map`, map: appAndroid.release.map }),
+    blank: bytecodeByPackage({ hbcMap: `${blank.androidEmbed.hbc}.map`, map: blank.androidEmbed.map }),
   };
 
   const servers = {
@@ -467,6 +472,9 @@ async function main() {
     table(packageRows(['app', 'floor b', 'floor d″', 'floor d′'], [webPackages.app, webPackages.blank, webPackages.animated, webPackages.stack], 'gzip', 18)),
     '\nThe Android bundle by package, from the release bundle command\'s source map (JS before hermesc, unminified as Gradle bundles it)\n',
     table(packageRows(['app', 'app, no tree shaking', 'floor b'], [androidPackages.release, androidPackages.plain, androidPackages.blank], 'raw', 18)),
+    "\nThe same bundles compiled: Hermes bytecode by package, the instruction bytes hermesc's source map gives each package's code",
+    "(comments count above and compile to nothing; the bytecode file's strings, function headers and debug tables are not counted here)\n",
+    table(packageRows(['app', 'floor b'], [bytecodePackages.release, bytecodePackages.blank], 'raw', 18, 'bytecode instructions')),
   );
 
   /** @type {Record<string, { arrival: import('./stats.mjs').Spread, toHome: import('./stats.mjs').Spread, drawnAt: import('./stats.mjs').Spread }>} */
