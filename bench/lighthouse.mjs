@@ -19,6 +19,8 @@ const TIMEOUT_MS = 180000;
  * @property {Record<string, number>} weights of the metrics in the score
  * @property {{ id: string, title: string, ms: number, bytes: number }[]} opportunities largest first
  * @property {number | null} bootup JS boot-up time, ms
+ * @property {{ script: string, total: number, scripting: number, parse: number }[]} bootupByScript
+ *   the boot-up time of each script, ms: all its work, its script evaluation, its parsing and compiling
  * @property {number | null} mainThread main-thread work, ms
  * @property {string[]} warnings
  */
@@ -117,8 +119,16 @@ export async function lighthouse(url, chromePath) {
     metrics['observed-first-contentful-paint'] = { value: observed.observedFirstContentfulPaint ?? null, score: null };
     metrics['observed-largest-contentful-paint'] = { value: observed.observedLargestContentfulPaint ?? null, score: null };
     const bootup = lhr.audits['bootup-time']?.numericValue ?? null;
+    /** @type {{ url: string, total: number, scripting: number, scriptParseCompile: number }[]} */
+    const bootupItems = lhr.audits['bootup-time']?.details?.items ?? [];
+    const bootupByScript = bootupItems.map((item) => ({
+      script: String(item.url).split('/').pop() ?? String(item.url),
+      total: item.total,
+      scripting: item.scripting,
+      parse: item.scriptParseCompile,
+    }));
     const mainThread = lhr.audits['mainthread-work-breakdown']?.numericValue ?? null;
-    return { score: lhr.categories.performance.score, metrics, weights, opportunities, bootup, mainThread, warnings: lhr.runWarnings ?? [] };
+    return { score: lhr.categories.performance.score, metrics, weights, opportunities, bootup, bootupByScript, mainThread, warnings: lhr.runWarnings ?? [] };
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

@@ -583,6 +583,9 @@ async function main() {
       .map((id) => `${id} ${fmt.score(typical.metrics[id]?.score)} × ${typical.weights[id] ?? 0}`)
       .join(', ');
     out.push(`  the app's median-score run: metric scores × weights: ${weights}`);
+    for (const b of typical.bootupByScript) {
+      out.push(`  boot-up by script: ${b.script}: ${Math.round(b.total)} ms (evaluation ${Math.round(b.scripting)}, parsing and compiling ${Math.round(b.parse)})`);
+    }
     for (const o of typical.opportunities.slice(0, 6)) {
       out.push(`  opportunity: ${o.title} (${o.ms ? `${Math.round(o.ms)} ms` : ''}${o.bytes ? `${o.ms ? ', ' : ''}${(o.bytes / KB).toFixed(0)} KB` : ''})`);
     }
