@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ServicesProvider, type Services } from './services/services';
-import { createScreenState } from './routes';
+import { createScreenState, screenReady } from './routes';
 import { PictureFlights } from './screen/flights/pictureFlights';
 import { PictureFlightOverlay } from './screen/flights/pictureFlightOverlay';
 import { PictureFlightsProvider } from './screen/flights/pictureFlightsContext';
@@ -20,7 +20,7 @@ export function App({ services, pictureFlights }: { services: Services; pictureF
         <ServicesProvider services={services}>
           <PictureFlightsProvider controller={controller}>
             {/* Each replacement slides in, or fades briefly when the system asks for less motion. */}
-            <ScreenStack create={createScreenState} />
+            <ScreenStack create={createScreenState} ready={screenReady} />
             <PictureFlightOverlay controller={controller} />
             <ToastHost channel={services.toastChannel} />
             <StatusBar style="light" />

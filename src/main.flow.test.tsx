@@ -9,6 +9,8 @@ import { resetScalerForTests } from './ui/scaler';
 import { SPLASH_DELAY_MS } from './splash';
 import { PictureFlights } from './screen/flights/pictureFlights';
 import { Navigator } from './screen/navigation';
+import * as loader from './laterScreensImport';
+import { resetScreenModulesForTests } from './screenModules';
 
 jest.setTimeout(30000);
 
@@ -109,6 +111,25 @@ describe('the app on the real navigator', () => {
     expect(shown()).toEqual(['menu']);
     expect(livePlayers(services)).toBe(0);
     expect(intervals()).toBe(0);
+  });
+
+  it('opens the screen of a home tile pressed before the later screens have loaded once they have, and only the first', async () => {
+    resetScreenModulesForTests();
+    const real = loader.importLaterScreens;
+    let release = () => {};
+    jest.spyOn(loader, 'importLaterScreens').mockImplementation(
+      () => new Promise((resolve) => (release = () => resolve(real()))),
+    );
+    start();
+    await wait(SPLASH_DELAY_MS + 1000);
+    expect(shown()).toEqual(['home']);
+    fireEvent.press(screen.getByTestId('tile-nota'));
+    fireEvent.press(screen.getByTestId('tile-diger'));
+    await wait(1000);
+    expect(shown()).toEqual(['home']);
+    release();
+    await wait(1000);
+    expect(shown()).toEqual(['menu']);
   });
 
   it('replaces no screen twice for ten quick taps on "Sonraki", each replacement asked by a screen that had not asked before', async () => {
