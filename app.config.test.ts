@@ -86,3 +86,15 @@ it('leaves the network and changing system settings as the only permissions the 
     .map((permission) => permission.$['android:name']);
   expect(requested).toEqual(['android.permission.INTERNET', 'android.permission.WRITE_SETTINGS']);
 });
+
+// The ads library's config plugin applies only the keys it knows and merely warns about any
+// other, so a misspelt key would leave a release with the test app id.
+it('gives the ads plugin only options it applies', () => {
+  const { KNOWN_PLUGIN_PARAMETER_KEYS } = jest.requireActual<{ KNOWN_PLUGIN_PARAMETER_KEYS: readonly string[] }>(
+    'react-native-google-mobile-ads/app.plugin',
+  );
+  const entry = configWith({})().plugins?.find((plugin) => Array.isArray(plugin) && plugin[0] === 'react-native-google-mobile-ads');
+  const options = (entry as [string, Record<string, unknown>])[1];
+  expect(Object.keys(options).filter((key) => !KNOWN_PLUGIN_PARAMETER_KEYS.includes(key))).toEqual([]);
+  expect(options.androidAppId).toBe('ca-app-pub-3940256099942544~3347511713');
+});

@@ -1,9 +1,9 @@
 // @ts-check
 // Generates android/ from the bare template of the SDK the project is on. Every command that
 // prebuilds goes through here (`npm run android`, `npm run check:native`, the README's steps):
-// the template that the installed `expo` package bundles (node_modules/expo/template.tgz) is
-// not its own SDK's (expo 56.0.x ships the SDK 57 template), and `expo prebuild` and
-// `expo run:android` take that one when no template is named.
+// `expo prebuild` and `expo run:android` take the template that the installed `expo` package
+// bundles (node_modules/expo/template.tgz) when no template is named, and that one need not be
+// its own SDK's (expo 56.0.24 shipped SDK 57's), so the SDK's own is fetched and checked here.
 //
 //   node scripts/prebuild.mjs [--cwd DIR] [--if-missing]
 //     DIR: the project, the current folder by default; --if-missing: only when DIR/android/ is absent
@@ -65,8 +65,8 @@ export function checkTemplate(tarball, sdk) {
 export const foreignVersionLines = (output) => output.split('\n').filter((line) => /\binstead of recommended\b/.test(line));
 
 /**
- * Fetches the template of SDK `sdk` into `dir` (npm resolves "@56" to the newest 56.x; the
- * CLI's own lookup of "expo-template-bare-minimum@56" takes whichever version npm lists last,
+ * Fetches the template of SDK `sdk` into `dir` (npm resolves "@57" to the newest 57.x; the
+ * CLI's own lookup of "expo-template-bare-minimum@57" takes whichever version npm lists last,
  * not the newest), and returns the tarball's path. npm's cache lets it run again offline.
  * @param {number} sdk
  * @param {string} dir

@@ -49,8 +49,8 @@ import type {
   InterstitialAdLoadCallback,
 } from '../src/advertisement/sdk/adsTypes';
 
-/** A typical no-fill error. */
-export const NO_FILL: AdError = { code: 3, domain: 'com.google.android.gms.ads', message: 'No fill.' };
+/** A typical no-fill error, as the native layer reports it (the library's reason as the code). */
+export const NO_FILL: AdError = { code: 'no-fill', domain: 'googleMobileAds', message: 'No fill.' };
 
 type BannerParams = { adUnitId: string; size: AdSize; request: AdRequest; listener: BannerAdListener };
 type InterstitialParams = { adUnitId: string; request: AdRequest; adLoadCallback: InterstitialAdLoadCallback };
@@ -202,7 +202,7 @@ export class FakeInterstitial implements InterstitialAd {
       this.queue('show failed', (cb) =>
         cb?.onAdFailedToShowFullScreenContent?.(this, {
           code: 'not-ready',
-          domain: 'fake',
+          domain: 'googleMobileAds',
           message: 'The ad was already shown.',
         }),
       );
@@ -226,7 +226,7 @@ export class FakeInterstitial implements InterstitialAd {
     this.queue('dismissed', (cb) => cb?.onAdDismissedFullScreenContent?.(this));
   }
 
-  triggerShowFailed(error: AdError = { code: 0, domain: 'com.google.android.gms.ads', message: 'Internal error.' }): void {
+  triggerShowFailed(error: AdError = { code: 'internal-error', domain: 'googleMobileAds', message: 'Internal error.' }): void {
     this.queue('show failed', (cb) => cb?.onAdFailedToShowFullScreenContent?.(this, error));
   }
 

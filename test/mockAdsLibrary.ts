@@ -16,16 +16,7 @@ export type LibraryBannerProps = {
 };
 export const mockLibrary = {
   bannerMounts: [] as { props: LibraryBannerProps; mounted: boolean; renders: number }[],
-  interstitials: [] as {
-    unitId: string;
-    options: object;
-    listeners: Map<string, (payload?: unknown) => void>;
-    load: jest.Mock;
-    show: jest.Mock;
-    destroy: jest.Mock;
-    removeAllListeners: jest.Mock;
-    emit(type: string, payload?: unknown): void;
-  }[],
+  interstitials: [] as ReturnType<typeof createInterstitial>[],
   createThrows: null as Error | null,
   absent: false,
   initialize: jest.fn(),
@@ -56,23 +47,54 @@ function BannerAd(props: LibraryBannerProps) {
   return createElement(View, { testID: 'library-banner' });
 }
 
+/**
+ * The library's full-screen ad (src/ads/MobileAd.ts of react-native-google-mobile-ads 17.5):
+ * LOADED makes it showable; show() on a destroyed ad throws, on an ad not loaded or with a show
+ * already requested it rejects; CLOSED and ERROR make it unloaded again; a destroyed ad hears
+ * no event.
+ */
+function createInterstitial(unitId: string, options: object) {
+  const listeners = new Map<string, (payload?: unknown) => void>();
+  let loaded = false;
+  let showRequested = false;
+  let destroyed = false;
+  const ad = {
+    unitId,
+    options,
+    listeners,
+    load: jest.fn(),
+    show: jest.fn((): Promise<void> => {
+      if (destroyed) throw new Error('InterstitialAd.show() The requested InterstitialAd has been destroyed.');
+      if (!loaded) return Promise.reject(new Error('InterstitialAd.show() The requested InterstitialAd has not loaded and could not be shown.'));
+      if (showRequested) return Promise.reject(new Error('InterstitialAd.show() Show has already been requested for this InterstitialAd.'));
+      showRequested = true;
+      return Promise.resolve();
+    }),
+    destroy: jest.fn(() => {
+      destroyed = true;
+      listeners.clear();
+    }),
+    removeAllListeners: jest.fn(() => listeners.clear()),
+    addAdEventListener: (type: string, fn: (payload?: unknown) => void) => {
+      if (destroyed) throw new Error('InterstitialAd.addAdEventListener(*) The requested InterstitialAd has been destroyed.');
+      listeners.set(type, fn);
+    },
+    emit: (type: string, payload?: unknown) => {
+      if (destroyed) return;
+      if (type === 'loaded') loaded = true;
+      if (type === 'closed' || type === 'error') loaded = showRequested = false;
+      listeners.get(type)?.(payload);
+    },
+  };
+  return ad;
+}
+
 /** The library module as the app imports it. */
 export function libraryModule() {
   const interstitialAd = {
     createForAdRequest(unitId: string, options: object) {
       if (mockLibrary.createThrows) throw mockLibrary.createThrows;
-      const listeners = new Map();
-      const ad = {
-        unitId,
-        options,
-        listeners,
-        load: jest.fn(),
-        show: jest.fn(() => Promise.resolve()),
-        destroy: jest.fn(),
-        removeAllListeners: jest.fn(() => listeners.clear()),
-        addAdEventListener: (type: string, fn: (payload?: unknown) => void) => listeners.set(type, fn),
-        emit: (type: string, payload?: unknown) => listeners.get(type)?.(payload),
-      };
+      const ad = createInterstitial(unitId, options);
       mockLibrary.interstitials.push(ad);
       return ad;
     },
@@ -92,12 +114,25 @@ export function libraryModule() {
   };
 }
 
-/** The library's error shape: prefixed code and message, the raw pair in userInfo. */
-export function libraryError(code: string, message: string) {
+/**
+ * The library's error of a failed load or show (src/internal/adErrorFromNativeEvent.ts and
+ * NativeError.ts of react-native-google-mobile-ads 17.5): a prefixed code and message, the raw
+ * pair in userInfo, and the normalized `reason` with the `phase` it failed in. The prefixed
+ * `code` is deprecated there in favour of `reason`.
+ */
+export function libraryError(code: string, message: string, phase: 'load' | 'show' = 'load') {
+  const renamed: Record<string, string> = {
+    'error-code-no-fill': 'no-fill',
+    'application-identifier-missing': 'app-id-missing',
+    'received-invalid-ad-string': 'invalid-ad-string',
+  };
+  const reason = renamed[code] ?? (code.startsWith('error-code-') ? code.slice('error-code-'.length) : code);
   return Object.assign(new Error(`[googleMobileAds/${code}] ${message}`), {
     code: `googleMobileAds/${code}`,
     namespace: 'googleMobileAds',
     userInfo: { code, message },
+    reason,
+    phase,
   });
 }
 

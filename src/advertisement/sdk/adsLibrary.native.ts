@@ -9,9 +9,13 @@ export const hasBannerView = (): boolean => typeof LibraryBannerAd === 'function
 export const hasInterstitials = (): boolean => typeof LibraryInterstitialAd?.createForAdRequest === 'function';
 export const hasUnit = (adUnitId: string): boolean => adUnitId.trim() !== '';
 
-/** The library's errors carry `namespace`, a prefixed `code` and the raw pair in `userInfo`. */
+/**
+ * The library's errors carry `namespace`, the raw code and message in `userInfo` and the
+ * normalized `reason` ("no-fill", "network-error", …); their prefixed `code` is deprecated in
+ * favour of `reason`, so it is not read. Errors the library throws itself are plain ones.
+ */
 type LibraryError = Error & {
-  code?: string;
+  reason?: string;
   namespace?: string;
   userInfo?: { code?: string; message?: string };
 };
@@ -19,7 +23,7 @@ type LibraryError = Error & {
 export function toAdError(error: unknown): AdError {
   const e = (error ?? {}) as LibraryError;
   return {
-    code: e.userInfo?.code ?? e.code ?? 'unknown',
+    code: e.reason ?? e.userInfo?.code ?? 'unknown',
     domain: e.namespace ?? 'googleMobileAds',
     message: e.userInfo?.message ?? e.message ?? String(error),
   };

@@ -6,6 +6,8 @@ jest.mock('react-native-google-mobile-ads', () => jest.requireActual('../../../t
 
 setUpMockAdsLibrary();
 
+type Library = (typeof mockLibrary.interstitials)[number];
+
 describe('the native interstitial', () => {
   function load() {
     const onAdLoaded = jest.fn<void, [InterstitialAd]>();
@@ -37,10 +39,14 @@ describe('the native interstitial', () => {
     expect(String(onAdLoaded.mock.calls[0][0])).toBe('InterstitialAd(ca-app-pub-1/9)');
   });
 
-  it('turns an ERROR before LOADED into a load failure and frees the library ad', () => {
+  // The code reported is the library's normalized reason, whatever form the native code took.
+  it.each([
+    ['no-fill', 'no-fill'],
+    ['error-code-network-error', 'network-error'],
+  ])('turns an ERROR (%s) before LOADED into a load failure (%s) and frees the library ad', (nativeCode, code) => {
     const { library, onAdLoaded, onAdFailedToLoad } = load();
-    library.emit('error', libraryError('no-fill', 'No fill.'));
-    expect(onAdFailedToLoad).toHaveBeenCalledWith({ code: 'no-fill', domain: 'googleMobileAds', message: 'No fill.' });
+    library.emit('error', libraryError(nativeCode, 'No fill.'));
+    expect(onAdFailedToLoad).toHaveBeenCalledWith({ code, domain: 'googleMobileAds', message: 'No fill.' });
     expect(library.destroy).toHaveBeenCalled();
     library.emit('loaded');
     expect(onAdLoaded).not.toHaveBeenCalled();
@@ -79,19 +85,38 @@ describe('the native interstitial', () => {
     expect(callbacks[callback]).toHaveBeenCalledWith(...args);
   });
 
-  it('reports a rejected show() once, as a show failure', async () => {
+  it.each([
+    {
+      how: 'rejects it (the platform declines)',
+      refuse: (library: Library) => library.show.mockReturnValueOnce(Promise.reject(libraryError('internal-error', 'Declined.', 'show'))),
+      error: { code: 'internal-error', domain: 'googleMobileAds', message: 'Declined.' },
+    },
+    {
+      how: 'throws at once (it destroyed its ad)',
+      refuse: (library: Library) => library.destroy(),
+      error: { code: 'unknown', domain: 'googleMobileAds', message: 'InterstitialAd.show() The requested InterstitialAd has been destroyed.' },
+    },
+  ])('reports a show the library $how once, later, as a show failure', async ({ refuse, error }) => {
     const { library, ad, callbacks } = loaded();
-    library.show.mockReturnValueOnce(Promise.reject(libraryError('not-ready', 'Ad attempted to show but was not ready.')));
-    ad.show();
+    refuse(library);
+    expect(() => ad.show()).not.toThrow();
     expect(callbacks.onAdFailedToShowFullScreenContent).not.toHaveBeenCalled();
     await nextTask();
-    library.emit('error', libraryError('not-ready', 'again'));
+    library.emit('error', libraryError('internal-error', 'again', 'show'));
     expect(callbacks.onAdFailedToShowFullScreenContent).toHaveBeenCalledTimes(1);
-    expect(callbacks.onAdFailedToShowFullScreenContent.mock.calls[0][1]).toEqual({
-      code: 'not-ready',
-      domain: 'googleMobileAds',
-      message: 'Ad attempted to show but was not ready.',
-    });
+    expect(callbacks.onAdFailedToShowFullScreenContent.mock.calls[0][1]).toEqual(error);
+    expect(callbacks.onAdShowedFullScreenContent).not.toHaveBeenCalled();
+  });
+
+  it('asks the library to show once: a second show() fails without reaching it', async () => {
+    const { library, ad, callbacks } = loaded();
+    ad.show();
+    ad.show();
+    await nextTask();
+    expect(library.show).toHaveBeenCalledTimes(1);
+    expect(callbacks.onAdFailedToShowFullScreenContent).toHaveBeenCalledTimes(1);
+    library.emit('opened');
+    expect(callbacks.onAdShowedFullScreenContent).toHaveBeenCalledTimes(1);
   });
 
   it('runs nothing after dispose, frees the library ad once, and ignores a second dispose', () => {

@@ -42,6 +42,8 @@ export class NativeInterstitial implements InterstitialAd {
       return;
     }
     this.phase = 'showing';
+    // Two channels: the library throws for an ad it destroyed and rejects a show it did not
+    // make (not loaded, already requested, declined by the platform).
     let shown: Promise<void>;
     try {
       shown = library.show();
