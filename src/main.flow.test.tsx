@@ -13,9 +13,9 @@ import { PictureFlights } from './ui/pictureFlights';
 const pictureFlights = () => new PictureFlights({ measureView: async () => ({ x: 0, y: 0, width: 40, height: 40 }) });
 
 // Each test's work is bounded (the app's time is Jest's, run on until the screen looked for has
-// arrived), but the first to draw a screen also compiles it and the React Native components it
-// draws, on a cold cache. At load 60 to 100 on 15 cores the longest test took 22 s and the
-// compiling before them 40 s, so the file's hooks and tests get four times that.
+// arrived), but on a cold cache the first test also compiles the React Native components the
+// screens draw. With load at 80 to 95 on 15 cores it took up to 37 s, the others up to 14 s: the
+// file's hooks and tests get 120 s.
 jest.setTimeout(120_000);
 
 // The screens after the splash are compiled and evaluated once, before the tests, not inside
