@@ -59,8 +59,8 @@ test.describe('start-up', () => {
 });
 
 test.describe('the page itself', () => {
-  test('paints the splash picture before any script has run', async ({ page }) => {
-    await page.route('**/*.js', (route) => route.abort());
+  test("paints the splash picture before the app's script has run", async ({ page }) => {
+    await page.route('**/_expo/static/js/**', (route) => route.abort());
     await page.goto('/');
     const picture = page.locator('#page-splash img');
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(360);

@@ -33,7 +33,9 @@ function upstreamBody(upstream: string, req: IncomingMessage): Promise<{ status:
       res.on('data', (p: Buffer) => parts.push(p));
       res.on('end', () => {
         const kept: Record<string, string> = {};
-        for (const name of ['content-type', 'cache-control']) if (typeof res.headers[name] === 'string') kept[name] = res.headers[name];
+        for (const name of ['content-type', 'cache-control', 'etag', 'accept-ranges', 'content-range']) {
+          if (typeof res.headers[name] === 'string') kept[name] = res.headers[name];
+        }
         done({ status: res.statusCode ?? 502, headers: kept, body: Buffer.concat(parts) });
       });
       res.on('error', fail);
@@ -43,7 +45,7 @@ function upstreamBody(upstream: string, req: IncomingMessage): Promise<{ status:
   });
 }
 
-/** Opens a line to `upstream`; responses to paths that match `hold` are held. */
+/** Opens a line to `upstream`; responses to paths that match `hold` are held, except bodiless 304s. */
 export async function slowLine(upstream: string, hold: RegExp): Promise<Line> {
   const requests: string[] = [];
   const held: HeldResponse[] = [];
@@ -57,7 +59,8 @@ export async function slowLine(upstream: string, hold: RegExp): Promise<Line> {
     upstreamBody(upstream, req).then(
       ({ status, headers, body }) => {
         res.writeHead(status, { ...headers, 'Content-Length': body.length });
-        if (!hold.test(path)) {
+        // An answer without a body (a 304 for what the browser has) has nothing to hold.
+        if (!hold.test(path) || status === 304) {
           res.end(body);
           return;
         }

@@ -101,6 +101,77 @@ test.describe('a sound whose download stalls', () => {
   });
 });
 
+test.describe('a sound whose download stalls while it plays', () => {
+  let errors: string[];
+  let line: Line;
+  test.beforeEach(async ({ page, context, baseURL }) => {
+    errors = [];
+    await installProbes(context, (text) => errors.push(text));
+    collectErrors(page, (text) => errors.push(text));
+    // Where each audio element was when it first played.
+    await context.addInitScript(() => {
+      const play = HTMLMediaElement.prototype.play;
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        if (this.dataset.startedAt === undefined) {
+          this.dataset.startedAt = '';
+          this.addEventListener('playing', () => (this.dataset.startedAt ||= String(this.currentTime)), { once: true });
+        }
+        return play.call(this);
+      };
+    });
+    line = await slowLine(`${baseURL}/`, /\/voice\/a7\./);
+  });
+  test.afterEach(async () => {
+    await line.close();
+    expect(errors).toEqual([]);
+  });
+
+  test('goes on where it had stopped when Play asks for it afresh', async ({ page }) => {
+    await page.clock.install();
+    await page.goto(line.url);
+    await toPlayer(page, 7);
+    await play(page).click();
+    // The server sends about 2 s of the sound and falls silent.
+    const first = await line.held(0);
+    await first.send(40_000);
+    await playingPast(page, 1);
+    let reached = 0;
+    await expect
+      .poll(
+        async () => {
+          const before = (await audios(page))[0].currentTime;
+          await page.waitForTimeout(300);
+          reached = (await audios(page))[0].currentTime;
+          return reached > 1 && reached === before;
+        },
+        { message: 'the sound stopped where its data ran out', timeout: 20_000 },
+      )
+      .toBe(true);
+    await play(page).click();
+    await expect(page.getByTestId('icon-play-arrow')).toHaveCount(1);
+
+    // A while later the line is good again; every request from now on is answered in full.
+    await page.clock.fastForward(60_000);
+    let answering = true;
+    void (async () => {
+      for (let i = 1; answering; i++) await (await line.held(i, 60_000)).finish();
+    })().catch(() => {});
+    await play(page).click();
+    await expect.poll(async () => (await audios(page)).length, { message: 'a fresh audio element' }).toBe(2);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __audios: HTMLMediaElement[] }).__audios[1].dataset.startedAt), {
+        message: 'the fresh element started playing',
+      })
+      .toBeTruthy();
+    const startedAt = Number(await page.evaluate(() => (window as unknown as { __audios: HTMLMediaElement[] }).__audios[1].dataset.startedAt));
+    expect(startedAt).toBeGreaterThanOrEqual(reached - 0.3);
+    expect(startedAt).toBeLessThan(reached + 1);
+    const playing = (await audios(page)).filter((a) => !a.paused);
+    expect(playing).toHaveLength(1);
+    answering = false;
+  });
+});
+
 const MESSAGE = 'Uygulama açılamadı. İnternet bağlantınızı kontrol edip yeniden deneyin.';
 const SCRIPTS = '**/_expo/static/js/**';
 
@@ -224,8 +295,10 @@ test.describe('an app that cannot start', () => {
   test('whose script download brings nothing for 20 s says so, and takes the message back when it starts after all', async ({ page }) => {
     const held: Route[] = [];
     await page.clock.install();
+    // The first download is held; the page then runs the script from its address, which comes.
     await page.route(SCRIPTS, (route) => {
-      held.push(route);
+      if (held.length === 0) held.push(route);
+      else void route.continue();
     });
     // The page's own scripts have run once its parsing is done; the app's waits for its download.
     await page.goto('/', { waitUntil: 'commit' });

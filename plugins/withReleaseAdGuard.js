@@ -5,17 +5,21 @@
  * app.config.ts falls back to Google's published test ids wherever ADS_ANDROID_APP_ID,
  * ADS_BANNER_ID or ADS_INTERSTITIAL_ID is unset, and stops a build only under the EAS production
  * profile. Any other release build (`npx expo run:android --variant release`, `./gradlew
- * bundleRelease`) would carry test ads. So prebuild adds a task to android/app/build.gradle that
- * every release variant's pre<Variant>Build depends on; it runs this file with --check, which
- * reads the ids again as that build embeds them:
- * - the app id in the manifest, which prebuild wrote (passed in, as the plugin saw it), and
- * - the app config as it evaluates now: expo-constants evaluates app.config.ts again at build
- *   time and embeds extra.ads (the banner and interstitial units) from the build's environment.
+ * bundleRelease`, `./gradlew bR`) would carry test ads. So prebuild adds to
+ * android/app/build.gradle a task for every release variant (checkReleaseAdIds for "release")
+ * that runs before the variant's JS bundle, asset merge and packaging. It runs this file with
+ * --check on what that build ships:
+ * - the app id in the variant's merged manifest (processReleaseMainManifest's output), whatever
+ *   wrote it: prebuild, a hand edit or a library's manifest, and
+ * - the banner and interstitial units in the app config that expo-constants serialized for this
+ *   build (its createExpoConfig task evaluates app.config.ts from the build's environment and
+ *   the app reads extra.ads from that file at run time).
  * It fails while any of them is missing or a test id, naming what to set.
  *
  * Two builds may carry test ids on purpose, never as an app bundle (.aab, what the Play Store
  * takes): an EAS build under a profile with "distribution": "internal" (eas.json's preview), and a
- * local build with ADS_ALLOW_TEST_IDS_IN_RELEASE=1. Both print a warning.
+ * local build with ADS_ALLOW_TEST_IDS_IN_RELEASE=1. Both print a warning. Whether the build makes
+ * an app bundle comes from Gradle's task graph, so abbreviated task names count as well.
  */
 const fs = require('node:fs');
 const path = require('node:path');
@@ -28,6 +32,7 @@ const BEGIN = '// @generated begin release-ad-guard (plugins/withReleaseAdGuard.
 const END = '// @generated end release-ad-guard';
 const SELF = 'plugins/withReleaseAdGuard.js';
 const ALLOW = 'ADS_ALLOW_TEST_IDS_IN_RELEASE';
+const APP_ID_META = 'com.google.android.gms.ads.APPLICATION_ID';
 
 /**
  * The ad ids a config carries, by the setting that gives each.
@@ -50,29 +55,20 @@ function isTestId(id) {
 }
 
 /**
- * Whether the Gradle tasks asked for build an app bundle.
- * @param {string[]} tasks
- */
-function buildsBundle(tasks) {
-  return tasks.some((task) => /(^|:)bundle(\w*Release)?$/.test(task));
-}
-
-/**
  * Whether this release build may go ahead, and what to say.
- * @param {{ ids: Record<string, unknown>, manifestAppId: string, tasks: string[], env: Record<string, string | undefined>, eas?: any }} build
+ * @param {{ ids: Record<string, unknown>, bundle: boolean, env: Record<string, string | undefined>, eas?: any }} build
  * @returns {{ ok: boolean, message: string }}
  */
-function decide({ ids, manifestAppId, tasks, env, eas }) {
+function decide({ ids, bundle, env, eas }) {
   const test = Object.keys(ids).filter((name) => isTestId(ids[name]));
-  if (isTestId(manifestAppId) && !test.includes('ADS_ANDROID_APP_ID')) test.unshift('ADS_ANDROID_APP_ID');
   if (test.length === 0) return { ok: true, message: 'release-ad-guard: the ad ids are the app\'s own.' };
-  const stale = isTestId(manifestAppId) && !isTestId(ids.ADS_ANDROID_APP_ID);
   const what =
     `${test.join(', ')} ${test.length === 1 ? 'is' : 'are'} unset or the ads service's test id` +
-    (stale ? ' (the manifest still holds the test app id: run npx expo prebuild --clean with the app\'s own ids)' : '');
+    (test.includes('ADS_ANDROID_APP_ID')
+      ? ` (the merged manifest's ${APP_ID_META} holds ${JSON.stringify(ids.ADS_ANDROID_APP_ID ?? null)}: set ADS_ANDROID_APP_ID and run npx expo prebuild --clean, or mend the manifest that sets it)`
+      : '');
   const profile = env.EAS_BUILD_PROFILE;
   const internal = Boolean(profile && eas?.build?.[profile]?.distribution === 'internal');
-  const bundle = buildsBundle(tasks);
   if (!bundle && (internal || env[ALLOW] === '1')) {
     const why = internal ? `the EAS profile "${profile}" distributes internally` : `${ALLOW}=1`;
     return { ok: true, message: `release-ad-guard: WARNING: a release build with test ads, as ${why}: ${what}. Never ship it.` };
@@ -86,33 +82,57 @@ function decide({ ids, manifestAppId, tasks, env, eas }) {
 }
 
 /**
- * A Groovy string literal of a text (single quotes: no interpolation).
- * @param {string} text
+ * The tasks of a release variant that must not run before its guard: the JS bundle, the asset
+ * merge that takes in the app config, and the APK's and the app bundle's packaging.
+ * @param {string} variant the variant's name with a capital, as Gradle's task names hold it ("Release")
  */
-const groovyString = (text) => `'${text.replace(/\\/g, '\\\\').replace(/'/g, "\\'")}'`;
+function guardedTasks(variant) {
+  return [`createBundle${variant}JsAndAssets`, `merge${variant}Assets`, `package${variant}`, `package${variant}Bundle`];
+}
 
-/**
- * The block prebuild appends to android/app/build.gradle.
- * @param {string} manifestAppId
- */
-function gradleBlock(manifestAppId) {
+/** The block prebuild appends to android/app/build.gradle. */
+function gradleBlock() {
+  const guarded = guardedTasks('${name}')
+    .map((task) => `"${task}"`)
+    .join(', ');
   return [
     BEGIN,
-    '// Every release variant first checks its ad ids: it fails while one is the ads service\'s test id.',
-    'def releaseAdGuard = tasks.register("checkReleaseAdIds", Exec) {',
-    '    group = "verification"',
-    '    description = "Fails a release build whose ad ids are unset or the ads service\'s test ids."',
-    '    workingDir = rootProject.projectDir.parentFile',
-    `    def guard = ["node", "${SELF}", "--check", ${groovyString(manifestAppId)}, *gradle.startParameter.taskNames]`,
-    '    // As expo-constants runs node: through cmd on Windows.',
-    '    if (org.apache.tools.ant.taskdefs.condition.Os.isFamily(org.apache.tools.ant.taskdefs.condition.Os.FAMILY_WINDOWS)) {',
-    '        commandLine("cmd", "/c", *guard)',
-    '    } else {',
-    '        commandLine(*guard)',
+    '// Every release variant checks the ad ids it ships (its merged manifest\'s app id, the app config',
+    '// expo-constants serialized for it) before its JS bundle and its packaging run.',
+    'androidComponents {',
+    '    onVariants(selector().withBuildType("release")) { variant ->',
+    '        def name = variant.name.substring(0, 1).toUpperCase() + variant.name.substring(1)',
+    '        def manifest = variant.artifacts.get(com.android.build.api.artifact.SingleArtifact.MERGED_MANIFEST.INSTANCE)',
+    '        def constants = rootProject.findProject(":expo-constants")',
+    '        def appConfig = constants == null ? null : constants.layout.buildDirectory.file("generated/assets/expo-constants/app.config")',
+    '        def guard = tasks.register("check${name}AdIds", Exec) {',
+    '            group = "verification"',
+    '            description = "Fails a release build whose ad ids are unset or the ads service\'s test ids."',
+    '            workingDir = rootProject.projectDir.parentFile',
+    '            inputs.file(manifest)',
+    '            dependsOn("process${name}MainManifest")',
+    '            if (constants != null) dependsOn(":expo-constants:createExpoConfig")',
+    '            outputs.upToDateWhen { false }',
+    '        }',
+    '        // The task graph, not the names typed, says whether this build makes an app bundle.',
+    '        gradle.taskGraph.whenReady { graph ->',
+    '            def bundle = graph.allTasks.any { it.project == project && it.name == "package${name}Bundle".toString() }',
+    '            guard.configure {',
+    `                def check = ["node", "${SELF}", "--check", "--manifest", manifest.get().asFile.absolutePath,`,
+    '                    "--app-config", appConfig == null ? "" : appConfig.get().asFile.absolutePath, "--artifact", bundle ? "bundle" : "apk"]',
+    '                // As expo-constants runs node: through cmd on Windows.',
+    '                if (org.apache.tools.ant.taskdefs.condition.Os.isFamily(org.apache.tools.ant.taskdefs.condition.Os.FAMILY_WINDOWS)) {',
+    '                    commandLine("cmd", "/c", *check)',
+    '                } else {',
+    '                    commandLine(*check)',
+    '                }',
+    '            }',
+    '        }',
+    `        def guarded = [${guarded}]*.toString()`,
+    '        tasks.configureEach { task ->',
+    '            if (task.name in guarded) task.dependsOn(guard)',
+    '        }',
     '    }',
-    '}',
-    'tasks.configureEach { task ->',
-    '    if (task.name ==~ /pre\\w*ReleaseBuild/) task.dependsOn(releaseAdGuard)',
     '}',
     END,
   ].join('\n');
@@ -121,13 +141,12 @@ function gradleBlock(manifestAppId) {
 /**
  * The build.gradle with the guard block in place of any earlier one.
  * @param {string} contents
- * @param {string} manifestAppId
  */
-function withGuard(contents, manifestAppId) {
+function withGuard(contents) {
   const start = contents.indexOf(BEGIN);
   const end = contents.indexOf(END);
   const rest = start >= 0 && end > start ? contents.slice(0, start) + contents.slice(end + END.length) : contents;
-  return `${rest.replace(/\s*$/, '')}\n\n${gradleBlock(manifestAppId)}\n`;
+  return `${rest.replace(/\s*$/, '')}\n\n${gradleBlock()}\n`;
 }
 
 /** @type {import('expo/config-plugins').ConfigPlugin} */
@@ -136,27 +155,61 @@ const withReleaseAdGuard = (config) =>
     if (gradle.modResults.language !== 'groovy') {
       throw new Error('withReleaseAdGuard: android/app/build.gradle is not Groovy; add the release ad guard by hand.');
     }
-    const appId = adIdsOf(config).ADS_ANDROID_APP_ID;
-    gradle.modResults.contents = withGuard(gradle.modResults.contents, typeof appId === 'string' ? appId : '');
+    gradle.modResults.contents = withGuard(gradle.modResults.contents);
     return gradle;
   });
 
-/** `node plugins/withReleaseAdGuard.js --check <manifest app id> <gradle tasks...>`, from the project root. */
+/**
+ * The value of a meta-data element of a manifest, or undefined when it has none.
+ * @param {string} manifest the manifest's XML
+ * @param {string} name
+ */
+function metaDataValue(manifest, name) {
+  for (const [, attributes] of manifest.matchAll(/<meta-data\b([^>]*?)\/?>/g)) {
+    const values = Object.fromEntries([...attributes.matchAll(/([\w:.-]+)\s*=\s*"([^"]*)"/g)].map(([, key, value]) => [key, xmlText(value)]));
+    if (values['android:name'] === name) return values['android:value'];
+  }
+  return undefined;
+}
+
+/** @param {string} text an attribute's value as XML writes it */
+const xmlText = (text) =>
+  text.replace(/&(lt|gt|quot|apos|amp|#\d+|#x[0-9a-f]+);/gi, (_, entity) => {
+    const named = /** @type {Record<string, string>} */ ({ lt: '<', gt: '>', quot: '"', apos: "'", amp: '&' })[entity.toLowerCase()];
+    if (named) return named;
+    return String.fromCodePoint(entity[1].toLowerCase() === 'x' ? parseInt(entity.slice(2), 16) : parseInt(entity.slice(1), 10));
+  });
+
+/**
+ * `node plugins/withReleaseAdGuard.js --check --manifest <merged manifest> --app-config <file>
+ * --artifact apk|bundle`, from the project root.
+ * @param {string[]} argv
+ */
 function check(argv) {
-  const [manifestAppId = '', ...tasks] = argv;
-  const projectRoot = process.cwd();
-  let ids;
+  const option = (/** @type {string} */ name) => {
+    const i = argv.indexOf(name);
+    return i >= 0 ? (argv[i + 1] ?? '') : '';
+  };
+  const manifestFile = option('--manifest');
+  const appConfigFile = option('--app-config');
+  let manifest;
+  let appConfig;
   try {
-    const { getConfig } = require('expo/config');
-    ids = adIdsOf(getConfig(projectRoot, { skipSDKVersionRequirement: true }).exp);
+    manifest = fs.readFileSync(manifestFile, 'utf8');
   } catch (error) {
-    // app.config.ts refuses a production build with test ids itself.
-    console.error(`release-ad-guard: the app config does not evaluate: ${error instanceof Error ? error.message : String(error)}`);
+    console.error(`release-ad-guard: cannot read the merged manifest "${manifestFile}": ${error instanceof Error ? error.message : String(error)}`);
     return 1;
   }
-  const easFile = path.join(projectRoot, 'eas.json');
+  try {
+    appConfig = JSON.parse(fs.readFileSync(appConfigFile, 'utf8'));
+  } catch (error) {
+    console.error(`release-ad-guard: cannot read the app config expo-constants wrote, "${appConfigFile}": ${error instanceof Error ? error.message : String(error)}`);
+    return 1;
+  }
+  const ids = { ...adIdsOf(appConfig), ADS_ANDROID_APP_ID: metaDataValue(manifest, APP_ID_META) };
+  const easFile = path.join(process.cwd(), 'eas.json');
   const eas = fs.existsSync(easFile) ? JSON.parse(fs.readFileSync(easFile, 'utf8')) : undefined;
-  const { ok, message } = decide({ ids, manifestAppId, tasks, env: process.env, eas });
+  const { ok, message } = decide({ ids, bundle: option('--artifact') === 'bundle', env: process.env, eas });
   (ok ? console.log : console.error)(message);
   return ok ? 0 : 1;
 }
@@ -165,6 +218,8 @@ module.exports = withReleaseAdGuard;
 module.exports.adIdsOf = adIdsOf;
 module.exports.decide = decide;
 module.exports.withGuard = withGuard;
+module.exports.guardedTasks = guardedTasks;
+module.exports.metaDataValue = metaDataValue;
 module.exports.BEGIN = BEGIN;
 
 if (require.main === module && process.argv[2] === '--check') {

@@ -2,6 +2,8 @@
  * @jest-environment node
  */
 import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import type { ExportedConfigWithProps } from 'expo/config-plugins';
 import { AndroidConfig } from 'expo/config-plugins';
@@ -14,11 +16,12 @@ import TEST_AD_IDS from '../src/advertisement/testAdIds.json';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const guard = require('./withReleaseAdGuard') as {
   (config: ExpoConfig): ExpoConfig;
-  decide: (build: { ids: Record<string, unknown>; manifestAppId: string; tasks: string[]; env: Record<string, string | undefined>; eas?: unknown }) => {
+  decide: (build: { ids: Record<string, unknown>; bundle: boolean; env: Record<string, string | undefined>; eas?: unknown }) => {
     ok: boolean;
     message: string;
   };
-  withGuard: (contents: string, manifestAppId: string) => string;
+  withGuard: (contents: string) => string;
+  metaDataValue: (manifest: string, name: string) => string | undefined;
   BEGIN: string;
 };
 
@@ -81,17 +84,37 @@ describe('the app config', () => {
 });
 
 describe('the generated android/app/build.gradle', () => {
-  it('gets one guard task that every release variant runs first, with the manifest\'s app id', async () => {
+  it('gets a guard task for every release variant that reads what the variant ships', async () => {
     const once = await prebuildGradle(configured({}), TEMPLATE_GRADLE);
 
     expect(once.startsWith(TEMPLATE_GRADLE.trimEnd())).toBe(true);
-    expect(once).toContain('def releaseAdGuard = tasks.register("checkReleaseAdIds", Exec) {');
-    expect(once).toContain(`def guard = ["node", "plugins/withReleaseAdGuard.js", "--check", '${TEST_AD_IDS.androidAppId}', *gradle.startParameter.taskNames]`);
-    expect(once).toContain('    if (task.name ==~ /pre\\w*ReleaseBuild/) task.dependsOn(releaseAdGuard)');
-    // Brackets balance, so the block closes what it opens.
     const block = once.slice(once.indexOf(guard.BEGIN));
+    expect(block).toContain('    onVariants(selector().withBuildType("release")) { variant ->');
+    expect(block).toContain('        def guard = tasks.register("check${name}AdIds", Exec) {');
+    // The merged manifest of that variant, and the app config expo-constants serialized.
+    expect(block).toContain('variant.artifacts.get(com.android.build.api.artifact.SingleArtifact.MERGED_MANIFEST.INSTANCE)');
+    expect(block).toContain('            dependsOn("process${name}MainManifest")');
+    expect(block).toContain('constants.layout.buildDirectory.file("generated/assets/expo-constants/app.config")');
+    expect(block).toContain('            if (constants != null) dependsOn(":expo-constants:createExpoConfig")');
+    expect(block).toContain('def check = ["node", "plugins/withReleaseAdGuard.js", "--check", "--manifest", manifest.get().asFile.absolutePath,');
+    // No id is fixed at prebuild, so a later edit of the manifest is what gets checked.
+    expect(block).not.toContain(TEST_AD_IDS.androidAppId);
+    // Brackets balance, so the block closes what it opens.
     expect([...block].filter((c) => c === '{').length).toBe([...block].filter((c) => c === '}').length);
     expect([...block].filter((c) => c === '(').length).toBe([...block].filter((c) => c === ')').length);
+    expect([...block].filter((c) => c === '[').length).toBe([...block].filter((c) => c === ']').length);
+  });
+
+  it('runs the guard before the JS bundle, the asset merge and both kinds of packaging, never on a typed name', async () => {
+    const block = guard.withGuard(TEMPLATE_GRADLE).slice(TEMPLATE_GRADLE.trimEnd().length);
+
+    expect(block).toContain(
+      '        def guarded = ["createBundle${name}JsAndAssets", "merge${name}Assets", "package${name}", "package${name}Bundle"]*.toString()'
+    );
+    expect(block).toContain('            if (task.name in guarded) task.dependsOn(guard)');
+    // Whether an app bundle is built comes from the task graph, so `./gradlew bR` counts too.
+    expect(block).toContain('def bundle = graph.allTasks.any { it.project == project && it.name == "package${name}Bundle".toString() }');
+    expect(block).not.toContain('startParameter.taskNames');
   });
 
   it('replaces its block on a second prebuild instead of adding another', async () => {
@@ -99,14 +122,7 @@ describe('the generated android/app/build.gradle', () => {
     const second = await prebuildGradle(configured(OWN), first);
 
     expect(second.split(guard.BEGIN)).toHaveLength(2);
-    expect(second).toContain(`'${OWN.ADS_ANDROID_APP_ID}'`);
-    expect(second).not.toContain(TEST_AD_IDS.androidAppId);
-  });
-
-  it('matches the release variants\' pre-build tasks and no others', () => {
-    const pattern = /pre\w*ReleaseBuild/;
-    for (const name of ['preReleaseBuild', 'preFreeReleaseBuild']) expect(pattern.test(name)).toBe(true);
-    for (const name of ['preDebugBuild', 'preBuild', 'checkReleaseAdIds']) expect(pattern.test(name)).toBe(false);
+    expect(second).toBe(first);
   });
 
   it('refuses a Kotlin build script it cannot extend', async () => {
@@ -116,19 +132,20 @@ describe('the generated android/app/build.gradle', () => {
 
 describe('a release build', () => {
   const release = (over: Partial<Parameters<typeof guard.decide>[0]>) =>
-    guard.decide({ ids: OWN_IDS, manifestAppId: OWN.ADS_ANDROID_APP_ID, tasks: [':app:assembleRelease'], env: {}, eas, ...over });
+    guard.decide({ ids: OWN_IDS, bundle: false, env: {}, eas, ...over });
 
   it('with the app\'s own ids goes ahead', () => {
     expect(release({})).toEqual({ ok: true, message: expect.stringContaining('own') });
-    expect(release({ tasks: [':app:bundleRelease'] }).ok).toBe(true);
+    expect(release({ bundle: true }).ok).toBe(true);
   });
 
   it.each<[string, Partial<Parameters<typeof guard.decide>[0]>, string]>([
-    ['the test app id', { ids: { ...OWN_IDS, ADS_ANDROID_APP_ID: TEST_AD_IDS.androidAppId }, manifestAppId: TEST_AD_IDS.androidAppId }, 'ADS_ANDROID_APP_ID is'],
+    ['the test app id', { ids: { ...OWN_IDS, ADS_ANDROID_APP_ID: TEST_AD_IDS.androidAppId } }, 'ADS_ANDROID_APP_ID is'],
+    ['no app id in the manifest', { ids: { ...OWN_IDS, ADS_ANDROID_APP_ID: undefined } }, 'ADS_ANDROID_APP_ID is'],
     ['a test banner', { ids: { ...OWN_IDS, ADS_BANNER_ID: TEST_AD_IDS.banner } }, 'ADS_BANNER_ID is'],
     ['no interstitial', { ids: { ...OWN_IDS, ADS_INTERSTITIAL_ID: ' ' } }, 'ADS_INTERSTITIAL_ID is'],
-    ['every test id', { ids: TEST_IDS, manifestAppId: TEST_AD_IDS.androidAppId }, 'ADS_ANDROID_APP_ID, ADS_BANNER_ID, ADS_INTERSTITIAL_ID are'],
-    ['a manifest prebuilt with the test app id', { manifestAppId: TEST_AD_IDS.androidAppId }, 'npx expo prebuild --clean'],
+    ['every test id', { ids: TEST_IDS }, 'ADS_ANDROID_APP_ID, ADS_BANNER_ID, ADS_INTERSTITIAL_ID are'],
+    ['a manifest with the test app id', { ids: { ...OWN_IDS, ADS_ANDROID_APP_ID: TEST_AD_IDS.androidAppId } }, 'npx expo prebuild --clean'],
   ])('with %s fails, naming what to set', (_case, over, named) => {
     const { ok, message } = release(over);
     expect(ok).toBe(false);
@@ -138,36 +155,92 @@ describe('a release build', () => {
   it.each([
     ['an APK of an internal EAS profile', { env: { EAS_BUILD_PROFILE: 'preview' } }, true],
     ['an APK with ADS_ALLOW_TEST_IDS_IN_RELEASE=1', { env: { ADS_ALLOW_TEST_IDS_IN_RELEASE: '1' } }, true],
-    ['an app bundle of an internal EAS profile', { env: { EAS_BUILD_PROFILE: 'preview' }, tasks: [':app:bundleRelease'] }, false],
-    ['an app bundle with ADS_ALLOW_TEST_IDS_IN_RELEASE=1', { env: { ADS_ALLOW_TEST_IDS_IN_RELEASE: '1' }, tasks: ['bundle'] }, false],
+    ['an app bundle of an internal EAS profile', { env: { EAS_BUILD_PROFILE: 'preview' }, bundle: true }, false],
+    ['an app bundle with ADS_ALLOW_TEST_IDS_IN_RELEASE=1', { env: { ADS_ALLOW_TEST_IDS_IN_RELEASE: '1' }, bundle: true }, false],
     ['the production profile', { env: { EAS_BUILD_PROFILE: 'production' } }, false],
     ['ADS_ALLOW_TEST_IDS_IN_RELEASE set to anything else', { env: { ADS_ALLOW_TEST_IDS_IN_RELEASE: 'true' } }, false],
   ])('with test ids: %s goes ahead only with a warning, or not at all', (_case, over, ok) => {
-    const result = release({ ids: TEST_IDS, manifestAppId: TEST_AD_IDS.androidAppId, ...over });
+    const result = release({ ids: TEST_IDS, ...over });
     expect(result.ok).toBe(ok);
     if (ok) expect(result.message).toContain('WARNING');
   });
 });
 
 describe('the check Gradle runs', () => {
-  const run = (args: string[], env: Record<string, string | undefined>) =>
-    spawnSync(process.execPath, ['plugins/withReleaseAdGuard.js', '--check', ...args], {
-      cwd: root,
-      encoding: 'utf8',
-      env: { ...process.env, EAS_BUILD_PROFILE: undefined, ADS_ALLOW_TEST_IDS_IN_RELEASE: undefined, ...OWN, ...env },
-    });
+  // A merged manifest as the manifest merger writes it: the library's meta-data beside the app's.
+  const mergedManifest = (appId: string) => `<?xml version="1.0" encoding="utf-8"?>
+<manifest xmlns:android="http://schemas.android.com/apk/res/android" package="com.velvora.zilsesleri">
+    <application android:name=".MainApplication" android:allowBackup="false">
+        <meta-data android:name="expo.modules.updates.ENABLED" android:value="false"/>
+        <meta-data
+            android:value="${appId}"
+            android:name="com.google.android.gms.ads.APPLICATION_ID" />
+        <meta-data android:name="com.google.android.gms.ads.DELAY_APP_MEASUREMENT_INIT" android:value="true" />
+    </application>
+</manifest>
+`;
+  let dir: string;
+  beforeEach(() => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'release-ad-guard-'));
+  });
+  afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
 
-  it('reads the ids from the app config as the build evaluates it', () => {
-    expect(run([OWN.ADS_ANDROID_APP_ID, ':app:installRelease'], {}).status).toBe(0);
+  /** The files of one build: its merged manifest and the app config serialized with the environment's ids. */
+  const build = (appId: string, env: Record<string, string | undefined>) => {
+    const manifest = path.join(dir, 'AndroidManifest.xml');
+    const appConfig = path.join(dir, 'app.config');
+    fs.writeFileSync(manifest, mergedManifest(appId));
+    fs.writeFileSync(appConfig, JSON.stringify(configured(env)));
+    return { manifest, appConfig };
+  };
+  const run = (files: { manifest: string; appConfig: string }, artifact: 'apk' | 'bundle', env: Record<string, string | undefined> = {}) =>
+    spawnSync(
+      process.execPath,
+      ['plugins/withReleaseAdGuard.js', '--check', '--manifest', files.manifest, '--app-config', files.appConfig, '--artifact', artifact],
+      { cwd: root, encoding: 'utf8', env: { ...process.env, EAS_BUILD_PROFILE: undefined, ADS_ALLOW_TEST_IDS_IN_RELEASE: undefined, ...env } }
+    );
 
-    const testBanner = run([OWN.ADS_ANDROID_APP_ID, ':app:installRelease'], { ADS_BANNER_ID: undefined });
-    expect(testBanner.status).toBe(1);
-    expect(testBanner.stderr).toContain('ADS_BANNER_ID is unset or the ads service\'s test id');
+  it('passes a build whose manifest and app config hold the app\'s own ids', () => {
+    const result = run(build(OWN.ADS_ANDROID_APP_ID, OWN), 'bundle');
+    expect(result.stdout).toContain('the ad ids are the app\'s own');
+    expect(result.status).toBe(0);
   });
 
-  it('fails when the manifest holds the test app id, whatever the environment says', () => {
-    const stale = run([TEST_AD_IDS.androidAppId, ':app:bundleRelease'], {});
-    expect(stale.status).toBe(1);
-    expect(stale.stderr).toContain('npx expo prebuild --clean');
+  it('fails a build whose app config was serialized with the test banner', () => {
+    const result = run(build(OWN.ADS_ANDROID_APP_ID, { ...OWN, ADS_BANNER_ID: undefined }), 'apk');
+    expect(result.status).toBe(1);
+    expect(result.stderr).toContain('ADS_BANNER_ID is unset or the ads service\'s test id');
+  });
+
+  it('fails a hand-edited manifest with the test app id, whatever the environment and the app config say', () => {
+    const files = build(OWN.ADS_ANDROID_APP_ID, OWN);
+    fs.writeFileSync(files.manifest, mergedManifest(TEST_AD_IDS.androidAppId));
+
+    const result = run(files, 'bundle', OWN);
+    expect(result.status).toBe(1);
+    expect(result.stderr).toContain(`ADS_ANDROID_APP_ID is unset or the ads service's test id (the merged manifest's com.google.android.gms.ads.APPLICATION_ID holds "${TEST_AD_IDS.androidAppId}"`);
+  });
+
+  it('fails a manifest without the app id, and a build whose files are missing', () => {
+    const files = build(OWN.ADS_ANDROID_APP_ID, OWN);
+    fs.writeFileSync(files.manifest, '<manifest><application/></manifest>');
+    expect(run(files, 'apk').status).toBe(1);
+
+    expect(run({ ...files, manifest: path.join(dir, 'none.xml') }, 'apk').stderr).toContain('cannot read the merged manifest');
+    expect(run({ ...files, appConfig: '' }, 'apk').stderr).toContain('cannot read the app config');
+  });
+
+  it('lets an internal APK with test ids through with a warning, never an app bundle', () => {
+    const files = build(TEST_AD_IDS.androidAppId, {});
+    const apk = run(files, 'apk', { ADS_ALLOW_TEST_IDS_IN_RELEASE: '1' });
+    expect(apk.status).toBe(0);
+    expect(apk.stdout).toContain('WARNING');
+    expect(run(files, 'bundle', { ADS_ALLOW_TEST_IDS_IN_RELEASE: '1' }).status).toBe(1);
+  });
+
+  it('reads the meta-data value whatever the order of its attributes and its escapes', () => {
+    expect(guard.metaDataValue(mergedManifest('ca-app-pub-1~2'), 'com.google.android.gms.ads.APPLICATION_ID')).toBe('ca-app-pub-1~2');
+    expect(guard.metaDataValue('<meta-data android:name="a" android:value="x&amp;y&#126;"/>', 'a')).toBe('x&y~');
+    expect(guard.metaDataValue('<meta-data android:name="b" android:value="x"/>', 'a')).toBeUndefined();
   });
 });

@@ -102,8 +102,10 @@ EOF
 # --- Release safety -------------------------------------------------------------------------
 # The manifest turns backup off, and the generated project's release builds refuse the ads
 # service's test ids. Prebuild above used the config's default (test) ids, so the guard that
-# android/app/build.gradle hooks to every release variant must refuse; it is run here with the
-# command line that build.gradle gives Gradle (there is no Gradle or Android SDK here).
+# android/app/build.gradle hooks to every release variant must refuse. There is no Gradle or
+# Android SDK here, so it runs with the command line build.gradle gives it, on the prebuilt
+# manifest (where the merged manifest takes the app's meta-data from) and on the app config that
+# expo-constants' own script serializes, as its createExpoConfig task does in the build.
 node - "$app" <<'EOF' || status=$?
 const fs = require('fs');
 const path = require('path');
@@ -111,29 +113,42 @@ const { spawnSync } = require('child_process');
 const [app] = process.argv.slice(2);
 
 const gradle = fs.readFileSync(path.join(app, 'android/app/build.gradle'), 'utf8');
-const manifest = fs.readFileSync(path.join(app, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
-const command = /def guard = \["node", "([^"]+)", "--check", '([^']*)', \*gradle\.startParameter\.taskNames\]/.exec(gradle);
-const hooked = gradle.includes('if (task.name ==~ /pre\\w*ReleaseBuild/) task.dependsOn(releaseAdGuard)');
+const manifestFile = path.join(app, 'android/app/src/main/AndroidManifest.xml');
+const manifest = fs.readFileSync(manifestFile, 'utf8');
+const command = /def check = \["node", "([^"]+)", "--check", "--manifest", manifest\.get\(\)\.asFile\.absolutePath,/.exec(gradle);
+const hooked =
+  gradle.includes('onVariants(selector().withBuildType("release")) { variant ->') &&
+  gradle.includes('SingleArtifact.MERGED_MANIFEST') &&
+  gradle.includes('"createBundle${name}JsAndAssets"') &&
+  gradle.includes('if (task.name in guarded) task.dependsOn(guard)');
 const env = { ...process.env };
 for (const name of ['ADS_ANDROID_APP_ID', 'ADS_BANNER_ID', 'ADS_INTERSTITIAL_ID', 'EAS_BUILD_PROFILE', 'ADS_ALLOW_TEST_IDS_IN_RELEASE']) delete env[name];
-const run = (tasks, extra = {}) =>
+const assets = fs.mkdtempSync(path.join(app, 'expo-constants-assets-'));
+const constants = path.dirname(require.resolve('expo-constants/package.json', { paths: [app] }));
+const serialized = spawnSync('node', [path.join(constants, 'scripts/getAppConfig.js'), app, assets], { cwd: app, encoding: 'utf8', env });
+const appConfig = path.join(assets, 'app.config');
+const run = (artifact, extra = {}) =>
   command
-    ? spawnSync('node', [command[1], '--check', command[2], ...tasks], { cwd: app, encoding: 'utf8', env: { ...env, ...extra } })
+    ? spawnSync('node', [command[1], '--check', '--manifest', manifestFile, '--app-config', appConfig, '--artifact', artifact], {
+        cwd: app,
+        encoding: 'utf8',
+        env: { ...env, ...extra },
+      })
     : { status: -1, stdout: '', stderr: '' };
-const assemble = run([':app:assembleRelease']);
-const bundle = run([':app:bundleRelease'], { ADS_ALLOW_TEST_IDS_IN_RELEASE: '1' });
-const internal = run([':app:assembleRelease'], { ADS_ALLOW_TEST_IDS_IN_RELEASE: '1' });
+const assemble = run('apk');
+const bundle = run('bundle', { ADS_ALLOW_TEST_IDS_IN_RELEASE: '1' });
+const internal = run('apk', { ADS_ALLOW_TEST_IDS_IN_RELEASE: '1' });
 
 const checks = [
   ['the manifest turns backup off (android:allowBackup="false")', /<application\b[^>]*\sandroid:allowBackup="false"/.test(manifest)],
-  ['android/app/build.gradle runs the release ad guard before every release variant', command !== null && hooked],
-  ["the guard holds the manifest's app id, the test one", command?.[2] === 'ca-app-pub-3940256099942544~3347511713'],
+  ['android/app/build.gradle runs the release ad guard before every release variant\'s bundle and packaging', command !== null && hooked],
+  ["expo-constants serializes the app config the guard reads", serialized.status === 0 && fs.existsSync(appConfig)],
   ['a release build refuses the test ad ids', assemble.status === 1 && /would ship test ads/.test(assemble.stderr)],
   ['an app bundle refuses them even with ADS_ALLOW_TEST_IDS_IN_RELEASE=1', bundle.status === 1],
   ['an internal APK with ADS_ALLOW_TEST_IDS_IN_RELEASE=1 goes ahead, with a warning', internal.status === 0 && /WARNING/.test(internal.stdout)],
 ];
 for (const [name, ok] of checks) console.log(`${ok ? 'PASS' : 'FAIL'}  ${name}`);
-if (!checks.every(([, ok]) => ok)) console.log([assemble, bundle, internal].map((r) => `${r.status}: ${r.stdout}${r.stderr}`).join('\n'));
+if (!checks.every(([, ok]) => ok)) console.log([serialized, assemble, bundle, internal].map((r) => `${r.status}: ${r.stdout}${r.stderr}`).join('\n'));
 process.exitCode = checks.every(([, ok]) => ok) ? 0 : 1;
 EOF
 # --- end of release safety -------------------------------------------------------------------

@@ -1,9 +1,12 @@
 // @ts-check
 // The static server of a web export, on 127.0.0.1: the browser tests, `npm run preview`, the
 // README screenshots and the benchmark all serve through it. Text is compressed the way a real
-// host does (gzip -9), audio answers range requests, and unknown paths get the page.
+// host does (gzip -9), audio answers range requests, every file carries a validator (an ETag, so
+// a second request of an unchanged file is a 304), and unknown paths get the page. Headers of a
+// host's own (a Content-Security-Policy, say) can be added to every answer.
 //
-//   node scripts/serve.mjs [dir] [--port N]     # dir defaults to dist/, the port to $PORT or 8080
+//   node scripts/serve.mjs [dir] [--port N] [--header 'Name: value']...
+//                                               # dir defaults to dist/, the port to $PORT or 8080
 import { readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
@@ -64,13 +67,23 @@ export function byteRange(header, size) {
 }
 
 /**
- * Serves `root` on 127.0.0.1 at `port` (0: any free one); resolves with its base URL (ending
- * in "/") and a close function.
+ * The header of a `Name: value` line, or null when it is not one.
+ * @param {string} line
+ * @returns {[string, string] | null}
+ */
+export function parseHeader(line) {
+  const match = line.match(/^([!#$%&'*+.^_`|~0-9A-Za-z-]+):\s*(.*?)\s*$/);
+  return match && match[2] !== '' ? [match[1], match[2]] : null;
+}
+
+/**
+ * Serves `root` on 127.0.0.1 at `port` (0: any free one), with `headers` on every answer;
+ * resolves with its base URL (ending in "/") and a close function.
  * @param {string} root
- * @param {{ port?: number, gzip?: boolean }} [options]
+ * @param {{ port?: number, gzip?: boolean, headers?: Record<string, string> }} [options]
  * @returns {Promise<{ url: string, close: () => Promise<void> }>}
  */
-export function serve(root, { port = 0, gzip = true } = {}) {
+export function serve(root, { port = 0, gzip = true, headers: own = {} } = {}) {
   const base = resolve(root);
   /** @type {Map<string, Buffer>} */
   const compressed = new Map();
@@ -79,28 +92,43 @@ export function serve(root, { port = 0, gzip = true } = {}) {
     try {
       path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     } catch {
-      res.writeHead(400).end();
+      res.writeHead(400, own).end();
       return;
     }
     let file = normalize(join(base, path));
     // Never serve outside the export.
     if (file !== base && !file.startsWith(base + sep)) {
-      res.writeHead(403).end();
+      res.writeHead(403, own).end();
       return;
     }
     // A single-page export: unknown paths get the page.
     if (!isFile(file)) file = join(base, 'index.html');
     const ext = extname(file);
-    const headers = { 'Content-Type': TYPES[ext] ?? 'application/octet-stream', 'Cache-Control': 'no-cache', 'Accept-Ranges': 'bytes' };
-    const body = (() => {
+    const read = (() => {
       try {
-        return readFileSync(file);
+        return { body: readFileSync(file), stat: statSync(file) };
       } catch {
         return null;
       }
     })();
-    if (body === null) {
-      res.writeHead(404).end();
+    if (read === null) {
+      res.writeHead(404, own).end();
+      return;
+    }
+    const { body, stat } = read;
+    // Changes with the file: the browser asks again (no-cache) and gets a 304 while it has it.
+    // Weak, as the gzipped and the plain answer share it.
+    const etag = `"${stat.size.toString(16)}-${Math.trunc(stat.mtimeMs).toString(16)}"`;
+    const headers = {
+      ...own,
+      'Content-Type': TYPES[ext] ?? 'application/octet-stream',
+      'Cache-Control': 'no-cache',
+      'Accept-Ranges': 'bytes',
+      ETag: `W/${etag}`,
+    };
+    const matches = (req.headers['if-none-match'] ?? '').split(',').map((tag) => tag.trim().replace(/^W\//, ''));
+    if (!req.headers.range && (matches.includes(etag) || matches.includes('*'))) {
+      res.writeHead(304, headers).end();
       return;
     }
     const send = (/** @type {number} */ status, /** @type {Buffer} */ bytes, extra = {}) => {
@@ -109,7 +137,7 @@ export function serve(root, { port = 0, gzip = true } = {}) {
     };
     const range = byteRange(req.headers.range, body.length);
     if (range === 'unsatisfiable') {
-      res.writeHead(416, { 'Content-Range': `bytes */${body.length}` }).end();
+      res.writeHead(416, { ...own, 'Content-Range': `bytes */${body.length}` }).end();
     } else if (range) {
       // Audio elements seek with range requests.
       const [start, end] = range;
@@ -138,12 +166,13 @@ export function serve(root, { port = 0, gzip = true } = {}) {
   });
 }
 
-const USAGE = 'node scripts/serve.mjs [dir] [--port N]   (dir: dist/ by default; the port: $PORT, else 8080; 0: any free one)';
+const USAGE =
+  "node scripts/serve.mjs [dir] [--port N] [--header 'Name: value']...   (dir: dist/ by default; the port: $PORT, else 8080; 0: any free one; each --header is added to every answer)";
 
 /** The command line, or the usage and exit 2 when it does not parse. */
 function commandLine() {
   try {
-    return parseArgs({ options: { port: { type: 'string' } }, allowPositionals: true });
+    return parseArgs({ options: { port: { type: 'string' }, header: { type: 'string', multiple: true } }, allowPositionals: true });
   } catch (error) {
     console.error(`${/** @type {Error} */ (error).message}\nUsage: ${USAGE}`);
     process.exit(2);
@@ -159,17 +188,31 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     console.error(`The port must be a whole number from 0 to 65535, not "${given}".\nUsage: ${USAGE}`);
     process.exit(2);
   }
-  try {
-    const { url } = await serve(root, { port });
-    console.log(`Web preview at ${url}`);
-  } catch (error) {
-    const code = /** @type {NodeJS.ErrnoException} */ (error).code;
-    if (code !== 'EADDRINUSE' && code !== 'EACCES') throw error;
-    const from = values.port !== undefined ? `--port ${values.port}` : process.env.PORT !== undefined ? `PORT=${process.env.PORT}` : 'the default';
-    console.error(
-      `Port ${port} on 127.0.0.1 (${from}) ${code === 'EADDRINUSE' ? 'is already taken by another program' : 'may not be opened by this user'}.\n` +
-        'Pick another one: PORT=8090 npm run preview, or node scripts/serve.mjs --port 8090 (--port 0 takes any free port).',
-    );
-    process.exit(1);
+  /** @type {Record<string, string>} */
+  const headers = {};
+  for (const line of values.header ?? []) {
+    const header = parseHeader(line);
+    if (!header) {
+      console.error(`A header is a line "Name: value", not "${line}".\nUsage: ${USAGE}`);
+      process.exit(2);
+    }
+    headers[header[0]] = header[1];
   }
+  // Without a top-level await, so that tests can load this file as a module of their own.
+  serve(root, { port, headers }).then(
+    ({ url }) => console.log(`Web preview at ${url}`),
+    (error) => {
+      const code = /** @type {NodeJS.ErrnoException} */ (error).code;
+      if (code !== 'EADDRINUSE' && code !== 'EACCES') {
+        console.error(error);
+        process.exit(1);
+      }
+      const from = values.port !== undefined ? `--port ${values.port}` : process.env.PORT !== undefined ? `PORT=${process.env.PORT}` : 'the default';
+      console.error(
+        `Port ${port} on 127.0.0.1 (${from}) ${code === 'EADDRINUSE' ? 'is already taken by another program' : 'may not be opened by this user'}.\n` +
+          'Pick another one: PORT=8090 npm run preview, or node scripts/serve.mjs --port 8090 (--port 0 takes any free port).',
+      );
+      process.exit(1);
+    },
+  );
 }

@@ -110,6 +110,18 @@ describe('the static server', () => {
     expect(plain.body.equals(js)).toBe(true);
   });
 
+  it('answers a request for a file it already gave with 304, and one for a changed file in full', async () => {
+    const first = await get('/app.js');
+    const etag = first.headers.etag!;
+    expect(etag).toMatch(/^W\/".+"$/);
+    const again = await get('/app.js', { 'If-None-Match': etag });
+    expect(again.status).toBe(304);
+    expect(again.body).toHaveLength(0);
+    expect((await get('/app.js', { 'If-None-Match': 'W/"0-0"' })).status).toBe(200);
+    // A range is always answered with its bytes.
+    expect((await get('/voice/a1.mp3', { Range: 'bytes=0-9', 'If-None-Match': (await get('/voice/a1.mp3')).headers.etag! })).status).toBe(206);
+  });
+
   it.each([
     { target: '/menu/7', what: 'an unknown path gets the page' },
     { target: '/voice/', what: 'a folder gets the page' },
@@ -123,6 +135,36 @@ describe('the static server', () => {
     const answer = await get(target);
     expect([200, 403]).toContain(answer.status);
     expect(answer.body.toString()).not.toContain(SECRET);
+  });
+});
+
+describe('with headers of its own', () => {
+  it('adds them to every answer', async () => {
+    const csp = "default-src 'self'";
+    const own = spawn(process.execPath, [path.join(__dirname, 'serve.mjs'), site, '--port', '0', '--header', `Content-Security-Policy: ${csp}`], {
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    try {
+      const url = await new Promise<string>((resolve, reject) => {
+        let out = '';
+        own.stdout!.on('data', (chunk: Buffer) => {
+          out += chunk.toString();
+          const found = out.match(/http:\/\/127\.0\.0\.1:\d+\//)?.[0];
+          if (found) resolve(found);
+        });
+        own.once('exit', (code) => reject(new Error(`the server exited (${code}) before serving`)));
+      });
+      for (const target of ['/', '/app.js', '/menu/7', '/%C0%AF']) {
+        const answer = await new Promise<http.IncomingMessage>((resolve, reject) => {
+          http.get(`${url}x`, { path: target, agent: false }, (res) => resolve(res.resume())).on('error', reject);
+        });
+        expect([target, answer.headers['content-security-policy']]).toEqual([target, csp]);
+      }
+    } finally {
+      const exited = new Promise((resolve) => own.once('exit', resolve));
+      own.kill();
+      await exited;
+    }
   });
 });
 
@@ -152,6 +194,7 @@ describe('its command line', () => {
   });
 
   it.each([
+    { args: ['--header', 'no colon'], says: 'A header is a line "Name: value", not "no colon"' },
     { args: ['--prot', '9000'], says: "Unknown option '--prot'" },
     { args: ['--port', 'eighty'], says: 'The port must be a whole number from 0 to 65535, not "eighty"' },
   ])('answers $args with what is wrong and the usage, without a stack trace', ({ args, says }) => {

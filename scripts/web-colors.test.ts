@@ -5,10 +5,7 @@ import colors from '../src/ui/colors.json';
 
 // The page paints its splash and its messages before any script runs, so its styles write the
 // colours out instead of reading them; they must still be the app's.
-const PAGE = fs.readFileSync(path.join(__dirname, '..', 'public', 'index.html'), 'utf8');
-const STYLES = [...PAGE.matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g)]
-  .map((match) => match[1].replace(/\/\*[\s\S]*?\*\//g, ''))
-  .join('\n');
+const STYLES = fs.readFileSync(path.join(__dirname, '..', 'public', 'page.css'), 'utf8').replace(/\/\*[\s\S]*?\*\//g, '');
 
 /** A hex colour as lower-case #rrggbb. */
 const sixDigits = (hex: string) => (hex.length === 4 ? `#${[...hex.slice(1)].map((c) => c + c).join('')}` : hex).toLowerCase();

@@ -2,10 +2,11 @@
 // @ts-check
 // After `expo export --platform web`: the page already paints its splash from public/gecis.webp,
 // or its @2x or @3x for a denser screen (copied into every export); this checks those files are
-// there and are the app's splash picture, then points the page's splash (and its preload) at the
-// exported, content-hashed file that the app's splash loads, so the browser fetches the picture
-// once instead of twice. It also hands the app's script to the page's loader, which fetches it
-// itself to tell a slow download from a stuck one.
+// there and are the app's splash picture, then points the page's splash (the picture its preload
+// script names) at the exported, content-hashed file that the app's splash loads, so the browser
+// fetches the picture once instead of twice. It also hands the app's script to the page's loader,
+// which fetches it itself to tell a slow download from a stuck one, and checks that the page's
+// own files (its styles and scripts, which it loads from its own origin) came with the export.
 //
 //   node scripts/web-splash.cjs dist
 'use strict';
@@ -18,6 +19,8 @@ const PAGE_URL = '/gecis.webp';
 // (gecis.<hash>@3x.webp), and the page's script picks the one for the screen.
 const EXPORTED = /^gecis\.[0-9a-f]{32}\.webp$/;
 const DENSITIES = ['', '@2x', '@3x'];
+/** The page's own files, copied from public/ into every export. */
+const PAGE_FILES = ['/app-styles.css', '/page.css', '/page-splash.js', '/page-start.js'];
 
 /**
  * The file of one density beside a picture's single-density one.
@@ -53,7 +56,7 @@ function rewriteSplash(html, url) {
 
 /** The bundler's tag for the app's script, and the page's loader that takes it over. */
 const SCRIPT_TAG = /<script src="(\/_expo\/static\/js\/web\/[\w.-]+\.js)" defer><\/script>\s*/g;
-const LOADER = '<script id="page-load-failure">';
+const LOADER = '<script id="page-load-failure"';
 
 /**
  * The page with the app's script tag replaced by its address on the page's loader.
@@ -63,7 +66,7 @@ function handScriptToLoader(html) {
   const tags = [...html.matchAll(SCRIPT_TAG)];
   if (tags.length !== 1) throw new Error(`the page has ${tags.length} script tags of the app, not one`);
   if (html.split(LOADER).length !== 2) throw new Error(`the page lacks its loader ${LOADER}`);
-  return html.replace(SCRIPT_TAG, '').replace(LOADER, `<script id="page-load-failure" data-app-script="${tags[0][1]}">`);
+  return html.replace(SCRIPT_TAG, '').replace(LOADER, `${LOADER} data-app-script="${tags[0][1]}"`);
 }
 
 /**
@@ -83,11 +86,16 @@ function finishExport(distDir) {
       throw new Error(`public${name} is not the app's splash picture: copy assets/use/gecis${suffix}.webp over it`);
     }
   }
-  fs.writeFileSync(file, handScriptToLoader(rewriteSplash(html, url)));
+  const finished = handScriptToLoader(rewriteSplash(html, url));
+  for (const name of PAGE_FILES) {
+    if (!html.includes(`"${name}"`)) throw new Error(`the page does not load ${name}`);
+    if (!fs.existsSync(path.join(distDir, name))) throw new Error(`the export lacks ${name}, one of the page's own files (public${name})`);
+  }
+  fs.writeFileSync(file, finished);
   return url;
 }
 
-module.exports = { PAGE_URL, findSplashPicture, rewriteSplash, handScriptToLoader, finishExport };
+module.exports = { PAGE_URL, PAGE_FILES, findSplashPicture, rewriteSplash, handScriptToLoader, finishExport };
 
 if (require.main === module) {
   console.log(`index.html: splash picture ${finishExport(path.resolve(process.argv[2] ?? 'dist'))}`);

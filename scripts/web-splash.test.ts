@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { PAGE_URL, finishExport } from './web-splash.cjs';
+import { PAGE_FILES, PAGE_URL, finishExport } from './web-splash.cjs';
 
 const HASH = 'b937c04deeda906fa00183a2ea781592';
 const PICTURE = 'the splash picture';
@@ -11,31 +11,33 @@ const OWN: Record<string, string> = { '': PICTURE, '@2x': 'larger', '@3x': 'larg
 const EXPORTED = Object.fromEntries(Object.entries(OWN).map(([suffix, bytes]) => [`gecis.${HASH}${suffix}.webp`, bytes]));
 
 /** A tiny export: the page, its own splash pictures at the root, and the given files under assets/assets/use. */
-function fixture(page: string, pictures: Record<string, string>, own: Record<string, string> = OWN) {
+function fixture(page: string, pictures: Record<string, string>, own: Record<string, string> = OWN, missing: string[] = []) {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'web-splash-'));
   fs.mkdirSync(path.join(dir, 'assets', 'assets', 'use'), { recursive: true });
   fs.writeFileSync(path.join(dir, 'index.html'), page);
   for (const [suffix, bytes] of Object.entries(own)) fs.writeFileSync(path.join(dir, PAGE_URL.replace('.webp', `${suffix}.webp`)), bytes);
   for (const [name, bytes] of Object.entries(pictures)) fs.writeFileSync(path.join(dir, 'assets', 'assets', 'use', name), bytes);
+  for (const name of PAGE_FILES.filter((n) => !missing.includes(n))) fs.writeFileSync(path.join(dir, name), `/* ${name} */`);
   dirs.push(dir);
   return dir;
 }
 
-const LOADER = '<script id="page-load-failure">load()</script>';
+const LOADER = '<script id="page-load-failure" src="/page-start.js"></script>';
 const SCRIPT = '<script src="/_expo/static/js/web/index-09bac60ff7028a36a451651dc5946f6c.js" defer></script>';
-const PAGE = `<link rel="preload" as="image" href="${PAGE_URL}"><div id="page-splash"><img src="${PAGE_URL}"></div>${LOADER}\n${SCRIPT}\n</body>`;
+const STYLES = '<link rel="stylesheet" id="react-native-stylesheet" href="/app-styles.css" /><link rel="stylesheet" href="/page.css" />';
+const PAGE = `<script id="page-splash-picture" src="/page-splash.js" data-picture="${PAGE_URL}"></script>${STYLES}<div id="page-splash"><img></div>${LOADER}\n${SCRIPT}\n</body>`;
 const dirs: string[] = [];
 afterEach(() => {
   for (const d of dirs.splice(0)) fs.rmSync(d, { recursive: true, force: true });
 });
 
 describe('pointing the exported page at the hashed splash picture', () => {
-  it('rewrites the preload and the picture to the exported @1x file', () => {
+  it('points the preload script at the exported @1x file', () => {
     const dir = fixture(PAGE, { ...EXPORTED, [`back.${HASH}.webp`]: 'home' });
     expect(finishExport(dir)).toBe(`/assets/assets/use/gecis.${HASH}.webp`);
     const page = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
     expect(page).not.toContain(`"${PAGE_URL}"`);
-    expect(page.split(`/assets/assets/use/gecis.${HASH}.webp`)).toHaveLength(3);
+    expect(page).toContain(`<script id="page-splash-picture" src="/page-splash.js" data-picture="/assets/assets/use/gecis.${HASH}.webp">`);
   });
 
   it("hands the app's script to the page's loader, which fetches it itself", () => {
@@ -44,11 +46,11 @@ describe('pointing the exported page at the hashed splash picture', () => {
     const page = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
     expect(page).not.toContain('<script src=');
     expect(page).toContain(
-      '<script id="page-load-failure" data-app-script="/_expo/static/js/web/index-09bac60ff7028a36a451651dc5946f6c.js">load()</script>\n</body>',
+      '<script id="page-load-failure" data-app-script="/_expo/static/js/web/index-09bac60ff7028a36a451651dc5946f6c.js" src="/page-start.js"></script>\n</body>',
     );
   });
 
-  it.each<{ name: string; page: string; pictures: Record<string, string>; own?: Record<string, string>; error: string }>([
+  it.each<{ name: string; page: string; pictures: Record<string, string>; own?: Record<string, string>; missing?: string[]; error: string }>([
     { name: 'no splash picture', page: PAGE, pictures: { [`back.${HASH}.webp`]: 'home' }, error: 'no exported splash picture' },
     { name: 'two exports mixed', page: PAGE, pictures: { ...EXPORTED, [`gecis.${'0'.repeat(32)}.webp`]: PICTURE }, error: 'several' },
     { name: 'a page without the splash', page: '<div id="root"></div>', pictures: EXPORTED, error: 'does not mention' },
@@ -58,8 +60,11 @@ describe('pointing the exported page at the hashed splash picture', () => {
     { name: 'a page with two app scripts', page: PAGE.replace(SCRIPT, SCRIPT + SCRIPT), pictures: EXPORTED, error: '2 script tags' },
     { name: 'a page without its loader', page: PAGE.replace(LOADER, ''), pictures: EXPORTED, error: 'lacks its loader' },
     { name: 'a page picture that is not the splash', page: PAGE, pictures: EXPORTED, own: { ...OWN, '@3x': 'an old picture' }, error: 'not the app' },
-  ])('fails loudly on $name and leaves the page alone', ({ page, pictures, own, error }) => {
-    const dir = fixture(page, pictures, own);
+    { name: "an export without the page's loader file", page: PAGE, pictures: EXPORTED, missing: ['/page-start.js'], error: 'lacks /page-start.js' },
+    { name: "an export without the page's styles", page: PAGE, pictures: EXPORTED, missing: ['/page.css'], error: 'lacks /page.css' },
+    { name: 'a page that does not load its styles', page: PAGE.replace('<link rel="stylesheet" href="/page.css" />', ''), pictures: EXPORTED, error: 'does not load /page.css' },
+  ])('fails loudly on $name and leaves the page alone', ({ page, pictures, own, missing, error }) => {
+    const dir = fixture(page, pictures, own, missing);
     expect(() => finishExport(dir)).toThrow(error);
     expect(fs.readFileSync(path.join(dir, 'index.html'), 'utf8')).toBe(page);
   });

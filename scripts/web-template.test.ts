@@ -10,14 +10,22 @@ import { PAGE_URL } from './web-splash.cjs';
 const PUBLIC = path.join(__dirname, '..', 'public');
 const TEMPLATE = fs.readFileSync(path.join(PUBLIC, 'index.html'), 'utf8');
 
-/** Runs one of the template's inline scripts in the test's document. */
+const STYLES = fs.readFileSync(path.join(PUBLIC, 'page.css'), 'utf8');
+
+/** Runs one of the page's scripts, a file of public/, as the browser runs its tag. */
 function runScript(id: string) {
   const script = document.getElementById(id);
-  if (!script) throw new Error(`no script ${id}`);
-  new Function(script.textContent ?? '')();
+  const file = script?.getAttribute('src');
+  if (!script || !file) throw new Error(`no script ${id} with a file`);
+  Object.defineProperty(document, 'currentScript', { value: script, configurable: true });
+  try {
+    new Function(fs.readFileSync(path.join(PUBLIC, file), 'utf8'))();
+  } finally {
+    Object.defineProperty(document, 'currentScript', { value: null, configurable: true });
+  }
 }
 
-/** Loads the template into the test's document and runs its inline scripts, on a screen of `ratio`. */
+/** Loads the template into the test's document and runs its scripts, on a screen of `ratio`. */
 function openPage(ratio = 1, width = 360, height = 640) {
   Object.defineProperty(window, 'devicePixelRatio', { value: ratio, configurable: true });
   Object.defineProperty(document.documentElement, 'clientWidth', { value: width, configurable: true });
@@ -27,7 +35,7 @@ function openPage(ratio = 1, width = 360, height = 640) {
   document.head.innerHTML = parsed.head.innerHTML;
   runScript('page-splash-picture');
   document.body.innerHTML = parsed.body.innerHTML;
-  runScript('page-splash-handover');
+  runScript('page-load-failure');
 }
 
 const pageSplash = () => document.getElementById('page-splash');
@@ -60,15 +68,14 @@ describe('the web page template', () => {
 
   it('keeps what the bundler needs: the root element and the style reset', () => {
     expect(page.querySelector('body > div#root')).not.toBeNull();
-    expect(page.getElementById('expo-reset')?.textContent).toMatch(/#root\s*{[^}]*display: flex;[^}]*height: 100%;/);
+    expect(STYLES).toMatch(/#root\s*{[^}]*display: flex;[^}]*height: 100%;/);
     expect(page.querySelector('body')?.innerHTML).toContain('</div>');
   });
 
   it('paints the splash itself, before the root element and its script', () => {
-    expect(page.getElementById('page-splash-picture')?.textContent).toContain(`'${PAGE_URL}'`);
-    const style = page.getElementById('page-splash-style')?.textContent ?? '';
-    expect(style).toMatch(/#page-splash\s*{[^}]*position: fixed;[^}]*inset: 0;[^}]*background-color: #fbc02d;/);
-    expect(style).toMatch(/#page-splash img\s*{[^}]*object-fit: cover;/);
+    expect(page.getElementById('page-splash-picture')?.getAttribute('data-picture')).toBe(PAGE_URL);
+    expect(STYLES).toMatch(/#page-splash\s*{[^}]*position: fixed;[^}]*inset: 0;[^}]*background-color: #fbc02d;/);
+    expect(STYLES).toMatch(/#page-splash img\s*{[^}]*object-fit: cover;/);
     const order = [...page.body.children].map((el) => el.id || el.tagName.toLowerCase());
     expect(order.indexOf('page-splash')).toBeLessThan(order.indexOf('root'));
   });
@@ -82,6 +89,28 @@ describe('the web page template', () => {
       expect(fs.readFileSync(own).equals(fs.readFileSync(path.join(__dirname, '..', 'assets', 'use', `gecis${suffix}.webp`)))).toBe(true);
     },
   );
+
+  // A host may allow nothing but files of the page's own origin (Content-Security-Policy:
+  // default-src 'self'): no inline script, style or handler, nothing run from a string or a blob.
+  it('runs and draws only files of its own origin while scripts are on', () => {
+    const scripts = [...page.querySelectorAll('script')];
+    expect(scripts.map((el) => [el.getAttribute('src'), el.textContent?.trim()])).toEqual([
+      ['/page-splash.js', ''],
+      ['/page-start.js', ''],
+    ]);
+    expect([...page.querySelectorAll('style')].every((el) => el.closest('noscript'))).toBe(true);
+    expect([...page.querySelectorAll('link[rel="stylesheet"]')].map((el) => [el.id, el.getAttribute('href')])).toEqual([
+      // The sheet the app's styles go into: react-native-web takes the element of this id.
+      ['react-native-stylesheet', '/app-styles.css'],
+      ['', '/page.css'],
+    ]);
+    const handlers = [...page.querySelectorAll('*')].flatMap((el) => el.getAttributeNames().filter((n) => n.startsWith('on')));
+    expect(handlers).toEqual([]);
+    expect(page.querySelectorAll('[style]')).toHaveLength(0);
+    for (const file of ['page-splash.js', 'page-start.js']) {
+      expect(fs.readFileSync(path.join(PUBLIC, file), 'utf8')).not.toMatch(/\beval\(|new Function|createObjectURL|setTimeout\(['"`]|innerHTML/);
+    }
+  });
 
   it('hides the splash when scripts are off, so the notice shows', () => {
     expect(page.querySelector('noscript')?.innerHTML).toMatch(/#page-splash\s*{\s*display: none;/);
@@ -168,6 +197,9 @@ describe('handover to the app splash', () => {
 describe("the page's loader of the app script", () => {
   const SRC = '/_expo/static/js/web/index-0123.js';
   const MESSAGE = 'Uygulama açılamadı. İnternet bağlantınızı kontrol edip yeniden deneyin.';
+  const SERVER = (status: string) =>
+    `Uygulama açılamadı. Sunucu, uygulamanın dosyası yerine bir hata yanıtı gönderdi${status ? ` (${status})` : ''}. Biraz sonra yeniden deneyin.`;
+  const APP = 'Uygulama açılırken bir hata oluştu. Yeniden deneyin.';
 
   /**
    * One download as fetch() gives it (Fetch standard): the promise settles with the headers,
@@ -223,25 +255,27 @@ describe("the page's loader of the app script", () => {
   }
 
   let downloads: Download[];
+  let requests: object[];
   const box = () => document.getElementById('page-failed') as HTMLElement;
-  const shown = () => !box().hidden && box().textContent?.includes(MESSAGE);
-  const appScripts = () => [...document.body.querySelectorAll('script')].filter((s) => s.src.startsWith('blob:'));
+  /** The text of the message on view, or null. */
+  const message = () =>
+    box().hidden ? null : [...box().querySelectorAll('p')].filter((p) => !p.hidden).map((p) => p.textContent).join(' | ');
+  const shown = () => message() === MESSAGE;
+  const appScripts = () => [...document.body.querySelectorAll('script')].filter((s) => s.getAttribute('src') === SRC);
 
   beforeEach(() => {
     jest.useFakeTimers({ now: 0 });
     downloads = [];
+    requests = [];
     (window as unknown as { fetch: unknown }).fetch = (url: string, options: { signal?: AbortSignal } = {}) => {
+      requests.push(options);
       const d = new Download(url, options.signal);
       downloads.push(d);
       return d.promise;
     };
-    // Only what the loader takes of it; the test runtime's own URL is lazy and needs more.
-    Object.defineProperty(window, 'URL', { value: { createObjectURL: () => 'blob:http://localhost/app' }, configurable: true, writable: true });
     const parsed = new DOMParser().parseFromString(TEMPLATE, 'text/html');
     document.body.innerHTML = parsed.body.innerHTML;
-    const loader = document.getElementById('page-load-failure') as HTMLScriptElement;
-    loader.setAttribute('data-app-script', SRC);
-    Object.defineProperty(document, 'currentScript', { value: loader, configurable: true });
+    document.getElementById('page-load-failure')?.setAttribute('data-app-script', SRC);
     runScript('page-load-failure');
   });
   afterEach(() => {
@@ -256,22 +290,23 @@ describe("the page's loader of the app script", () => {
   };
 
   type Step = [number, (d: Download) => void];
-  it.each<[string, Step[], [number, boolean][]]>([
+  it.each<[string, Step[], [number, string | null][]]>([
     // Its last part comes at 45.1 s.
     [
       'a download that brings a part every 5 s for 50 s',
       [[0, (d) => d.headers()], ...Array.from({ length: 10 }, (_, i): Step => [i * 5000 + 100, (d) => d.send(1000)])],
-      [[19_999, false], [25_000, false], [50_000, false], [65_099, false], [65_100, true]],
+      [[19_999, null], [25_000, null], [50_000, null], [65_099, null], [65_100, MESSAGE]],
     ],
-    ['a server that never answers', [], [[19_999, false], [20_000, true]]],
-    ['headers, then nothing', [[3000, (d) => d.headers()]], [[22_999, false], [23_000, true]]],
-    ['a download that stops, then resumes', [[0, (d) => d.headers()], [1000, (d) => d.send(10)], [30_000, (d) => d.send(10)]], [[20_999, false], [21_000, true], [30_000, false], [49_999, false], [50_000, true]]],
-    ['a download that fails', [[4000, (d) => d.fail()]], [[3999, false], [4000, true]]],
-    ['a script that is not there', [[500, (d) => d.headers(404)]], [[499, false], [500, true]]],
+    ['a server that never answers', [], [[19_999, null], [20_000, MESSAGE]]],
+    ['headers, then nothing', [[3000, (d) => d.headers()]], [[22_999, null], [23_000, MESSAGE]]],
+    ['a download that stops, then resumes', [[0, (d) => d.headers()], [1000, (d) => d.send(10)], [30_000, (d) => d.send(10)]], [[20_999, null], [21_000, MESSAGE], [30_000, null], [49_999, null], [50_000, MESSAGE]]],
+    ['a download that fails', [[4000, (d) => d.fail()]], [[3999, null], [4000, MESSAGE]]],
+    ['a script that is not there', [[500, (d) => d.headers(404)]], [[499, null], [500, SERVER('404')]]],
+    ['a server in trouble', [[500, (d) => d.headers(503)]], [[500, SERVER('503')]]],
   ])('%s: the message at each time', async (_case, steps, expectations) => {
     const events = [
       ...steps.map(([t, step]) => ({ t, run: () => step(downloads[0]) })),
-      ...expectations.map(([t, expected]) => ({ t, run: () => expect([t, shown()]).toEqual([t, expected]) })),
+      ...expectations.map(([t, expected]) => ({ t, run: () => expect([t, message()]).toEqual([t, expected]) })),
     ].sort((a, b) => a.t - b.t);
     for (const { t, run } of events) {
       await at(t);
@@ -279,29 +314,47 @@ describe("the page's loader of the app script", () => {
     }
   });
 
-  it('runs the script once it is in, and says so only if no screen shows a while later', async () => {
+  it('runs the script from its own address once it is in, and blames the app if no screen shows a while after it ran', async () => {
     downloads[0].headers();
     downloads[0].send(100);
     downloads[0].end();
     await at(100);
     expect(appScripts()).toHaveLength(1);
+    expect(document.querySelectorAll('script[src^="blob:"], script:not([src])')).toHaveLength(0);
+    appScripts()[0].dispatchEvent(new Event('load'));
     await at(19_000);
-    expect(shown()).toBe(false);
+    expect(message()).toBeNull();
     await at(20_100);
-    expect(shown()).toBe(true);
+    expect(message()).toBe(APP);
     drawScreen();
     await at(20_200);
-    expect(shown()).toBe(false);
+    expect(message()).toBeNull();
   });
 
-  it('ignores a picture that fails, and counts an error thrown before the first screen', async () => {
+  it('blames the connection when the script, once in, does not come from its address', async () => {
+    downloads[0].headers();
+    downloads[0].end();
+    await at(19_999);
+    expect(appScripts()).toHaveLength(1);
+    expect(message()).toBeNull();
+    await at(20_000);
+    expect(message()).toBe(MESSAGE);
+  });
+
+  it.each([
+    ['a script tag that fails to load', () => appScripts()[0].dispatchEvent(new Event('error')), MESSAGE],
+    ['an error thrown before the first screen', () => window.dispatchEvent(new ErrorEvent('error', { message: 'boom' })), APP],
+  ])('ignores a picture that fails, and says so at once on %s', async (_case, fail, text) => {
+    downloads[0].headers();
+    downloads[0].end();
+    await at(10);
     const img = document.querySelector('#page-splash img') as HTMLImageElement;
     img.dispatchEvent(new Event('error'));
-    await at(10);
-    expect(shown()).toBe(false);
-    window.dispatchEvent(new ErrorEvent('error', { message: 'boom' }));
     await at(20);
-    expect(shown()).toBe(true);
+    expect(message()).toBeNull();
+    fail();
+    await at(30);
+    expect(message()).toBe(text);
   });
 
   it('"Yeniden dene" on a stalled download starts another beside it; whichever ends first runs, the other is dropped', async () => {
@@ -310,7 +363,7 @@ describe("the page's loader of the app script", () => {
     await at(20_000);
     expect(shown()).toBe(true);
     (document.getElementById('page-retry') as HTMLButtonElement).click();
-    expect(shown()).toBe(false);
+    expect(message()).toBeNull();
     expect(downloads.map((d) => [d.url, d.aborted])).toEqual([
       [SRC, false],
       [SRC, false],
@@ -322,6 +375,54 @@ describe("the page's loader of the app script", () => {
     expect(appScripts()).toHaveLength(1);
     expect(downloads[1].aborted).toBe(true);
     await at(30_000);
-    expect(shown()).toBe(false);
+    expect(message()).toBeNull();
+  });
+
+  it('"Yeniden dene" after an error answer asks the server again', async () => {
+    downloads[0].headers(503);
+    await at(10);
+    expect(message()).toBe(SERVER('503'));
+    (document.getElementById('page-retry') as HTMLButtonElement).click();
+    expect(message()).toBeNull();
+    expect(downloads.map((d) => d.url)).toEqual([SRC, SRC]);
+    expect(requests).toEqual([{ priority: 'low', signal: expect.anything() }, { priority: 'low', signal: expect.anything(), cache: 'no-store' }]);
+    downloads[1].headers();
+    downloads[1].end();
+    await at(20);
+    expect(appScripts()).toHaveLength(1);
+  });
+
+  describe('a failure the app reports after its start', () => {
+    const report = (detail: object) => window.dispatchEvent(new CustomEvent('app-failure', { detail }));
+
+    beforeEach(async () => {
+      downloads[0].headers();
+      downloads[0].end();
+      await at(10);
+      appScripts()[0].dispatchEvent(new Event('load'));
+      drawScreen();
+    });
+
+    it.each([
+      ['connection', MESSAGE],
+      ['server', SERVER('')],
+      ['app', APP],
+      ['anything else', MESSAGE],
+    ])('shows over the running app, naming the %s', async (reason, text) => {
+      report({ reason });
+      await at(20);
+      expect(message()).toBe(text);
+    });
+
+    it('"Yeniden dene" runs the retry the app gave and takes the message away', async () => {
+      const retry = jest.fn();
+      report({ reason: 'connection', retry });
+      await at(20);
+      (document.getElementById('page-retry') as HTMLButtonElement).click();
+      expect(retry).toHaveBeenCalledTimes(1);
+      expect(message()).toBeNull();
+      await at(60_000);
+      expect(message()).toBeNull();
+    });
   });
 });

@@ -1,24 +1,44 @@
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { BANNER_SIZE } from './sdk/adsTypes';
-import { useScreenField } from '../screen/screenState';
-import type { BannerScreenState } from './bannerScreenState';
+import { BANNER_SIZE, type BannerAd } from './sdk/adsTypes';
+import type { ScreenState } from '../screen/screenState';
+import { useScreenField } from '../screen/useScreenField';
+
+/** What the slot reads of its screen state: the banner, and whether it has loaded. */
+export type BannerSlotSource = ScreenState & {
+  readonly _bottomBannerAd: BannerAd | null;
+  readonly _isBannerLoaded: boolean;
+};
+
+/** Whether the screen's banner is on view. */
+export function useBannerShown(state: BannerSlotSource): boolean {
+  const loaded = useScreenField(state, (s) => s._isBannerLoaded);
+  return loaded && state._bottomBannerAd !== null;
+}
 
 /**
- * The slot under a screen: empty and without height until its banner has loaded. It stands on
- * the bottom safe-area inset, which it keeps free on every screen that has one: with
- * edge-to-edge the navigation bar is transparent and would cover the banner (an accidental click
- * risk), and the screens above it need no inset of their own.
+ * How much of the screen's bottom its own content keeps clear: the bottom safe-area inset (with
+ * edge-to-edge a transparent navigation bar lies there, over whatever the app draws) while no
+ * banner shows, nothing once the banner stands on it.
  */
-export function BottomBannerSlot({ state }: { state: BannerScreenState }) {
+export function useContentBottomInset(state: BannerSlotSource): number {
+  const { bottom } = useSafeAreaInsets();
+  return useBannerShown(state) ? 0 : bottom;
+}
+
+/**
+ * The slot under a screen: empty and without height until its banner has loaded, so the screen
+ * reaches down to the bottom edge. A loaded banner stands above the bottom safe-area inset, with
+ * the inset under it: a navigation bar over the banner would invite accidental clicks.
+ */
+export function BottomBannerSlot({ state }: { state: BannerSlotSource }) {
   const { width } = useWindowDimensions();
   const { bottom } = useSafeAreaInsets();
-  const loaded = useScreenField(state, (s) => s._isBannerLoaded);
+  const shown = useBannerShown(state);
   const { BannerHost, BannerView } = state.services.ads;
   const ad = state._bottomBannerAd;
-  const shown = ad !== null && loaded;
   return (
-    <View testID="banner-area" style={bottom > 0 ? { paddingBottom: bottom } : undefined}>
+    <View testID="banner-area" style={shown && bottom > 0 ? { paddingBottom: bottom } : undefined}>
       <View testID="banner-slot" style={shown ? [styles.shown, { width }] : styles.empty}>
         {ad ? <BannerHost ad={ad}>{shown ? <BannerView ad={ad} /> : null}</BannerHost> : null}
       </View>

@@ -2,8 +2,9 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { isUnsupportedPlatformError } from '../advertisement/admob_adver';
 import { BannerScreenState } from '../advertisement/bannerScreenState';
+import { useContentBottomInset, type BannerSlotSource } from '../advertisement/bannerSlot';
 import { pages } from '../screen/navigation';
-import { CollapsingHeaderList, type CollapsingHeader, type CollapsingHeaderListProps } from '../ui/collapsingHeader';
+import { CollapsingHeaderList, type CollapsingHeader, type CollapsingHeaderListProps } from '../ui/collapsingHeaderList';
 
 /**
  * A list screen (sounds, other apps): a list under its collapsing header with the banner slot
@@ -40,11 +41,20 @@ export abstract class ListScreenState extends BannerScreenState {
   ): ReactNode {
     return (
       <View style={[styles.screen, { backgroundColor: screen.backgroundColor }]} testID={screen.testID}>
-        <CollapsingHeaderList header={header} {...list} />
+        <CollapsingHeaderList header={header} {...list} ListFooterComponent={<ListEnd state={this} />} />
         {this.reklam()}
       </View>
     );
   }
+}
+
+/**
+ * Room after the last item: the list reaches the bottom edge, and its last item scrolls up
+ * above the navigation bar while no banner stands there.
+ */
+function ListEnd({ state }: { state: BannerSlotSource }) {
+  const height = useContentBottomInset(state);
+  return height > 0 ? <View style={{ height }} testID="list-end" /> : null;
 }
 
 const styles = StyleSheet.create({

@@ -14,8 +14,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { FittedText } from '../ui/fitText';
 import { Icon } from '../ui/icon';
 import { FAB_SIZE, NotchedBottomBar } from '../ui/notchedBar';
-import { useScreenField, type ScreenState } from '../screen/screenState';
-import { Tappable } from '../ui/tappable';
+import type { ScreenState } from '../screen/screenState';
+import { useScreenField } from '../screen/useScreenField';
+import { Tappable } from '../screen/tappable';
+import { useContentBottomInset, type BannerSlotSource } from '../advertisement/bannerSlot';
 import { colors } from '../ui/theme';
 import { toggleButtonProps } from '../ui/toggleButton';
 
@@ -54,6 +56,8 @@ const GLYPHS = {
 } as const;
 type GlyphName = keyof typeof GLYPHS;
 
+const BAR_COLOR = colors.indigo;
+
 // The bar's title style (medium weight, white on the primary colour) with the size given.
 export function TitleBar({ title, fontSize }: { title: string; fontSize: number }) {
   const { top } = useSafeAreaInsets();
@@ -89,7 +93,7 @@ export function BottomControls({
 }) {
   return (
     <NotchedBottomBar
-      color={colors.indigo}
+      color={BAR_COLOR}
       height={Math.max(56, iconSize + 24)}
       leading={
         <>
@@ -106,6 +110,15 @@ export function BottomControls({
       }
     />
   );
+}
+
+/**
+ * The bar's colour under it, down to the bottom edge, over the height the navigation bar covers
+ * while no banner stands there: the controls stay above the navigation bar.
+ */
+export function BottomBarInset({ state }: { state: BannerSlotSource }) {
+  const height = useContentBottomInset(state);
+  return height > 0 ? <View style={[styles.barInset, { height }]} testID="bottom-bar-inset" /> : null;
 }
 
 /** The floating play button; it alone renders when the play icon changes. */
@@ -165,6 +178,7 @@ const styles = StyleSheet.create({
     elevation: 4,
   },
   title: { color: colors.white, textAlign: 'center', fontWeight: '500' },
+  barInset: { backgroundColor: BAR_COLOR },
   assignRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
   iconButton: { padding: 8, borderRadius: 999 },
   pressed: { opacity: 0.6 },

@@ -12,7 +12,7 @@ import { pages } from '../screen/navigation';
 import { FAB_SIZE } from '../ui/notchedBar';
 import { colors } from '../ui/theme';
 import { PictureArea } from './pictureArea';
-import { AssignmentRow, BottomControls, TitleBar, type PlayIcon, type PlayerHandlers } from './playerControls';
+import { AssignmentRow, BottomBarInset, BottomControls, TitleBar, type PlayIcon, type PlayerHandlers } from './playerControls';
 
 export interface SetPageProps {
   soundNumber: number;
@@ -199,8 +199,8 @@ export class _SetPageState extends BannerScreenState<SetPageProps> {
           <AssignmentRow handlers={this.handlers} height={scale.fraction(0.1)} iconSize={scale.height(80)} />
           <View style={styles.spacer} />
           <BottomControls handlers={this.handlers} iconSize={scale.height(65)} player={this} />
+          <BottomBarInset state={this} />
         </ScrollView>
-        {/* The slot keeps the page and the banner clear of the system's navigation bar. */}
         {this.reklam()}
       </View>
     );

@@ -106,15 +106,16 @@ describe('browser audio layer', () => {
     warn.mockRestore();
   });
 
-  it('loads a sound afresh on the next play after it failed to load, and only then', () => {
+  it('loads a sound afresh on the next play after it failed to load, from where it had got to, and only then', () => {
     const { elements, front, player } = setup();
     front.play('voice/a7.mp3');
+    elements[0].currentTime = 3.5;
     elements[0].error = { code: 2 };
     player.pause();
     front.play('voice/a7.mp3');
     expect(elements).toHaveLength(2);
     expect(elements[0].paused).toBe(true);
-    expect(elements[1]).toMatchObject({ src: '/assets/assets/voice/a7.0123abcd.mp3', paused: false });
+    expect(elements[1]).toMatchObject({ src: '/assets/assets/voice/a7.0123abcd.mp3', paused: false, currentTime: 3.5 });
     player.pause();
     front.play('voice/a7.mp3');
     expect(elements).toHaveLength(2);
@@ -148,14 +149,16 @@ describe('browser audio layer', () => {
       player.pause();
       front.play('voice/a7.mp3');
       expect(elements).toHaveLength(1);
-      // Then the server holds the connection.
+      // Then the server holds the connection, with the sound played up to 8.2 s.
+      elements[0].currentTime = 8.2;
       jest.advanceTimersByTime(STALL_MS);
       player.pause();
       front.play('voice/a7.mp3');
       expect(elements).toHaveLength(2);
-      // The stuck download is dropped, which closes its connection.
+      // The stuck download is dropped, which closes its connection; the fresh one goes on
+      // from where the sound had got to.
       expect(elements[0]).toMatchObject({ paused: true, src: '', loads: 1 });
-      expect(elements[1]).toMatchObject({ src: '/assets/assets/voice/a7.0123abcd.mp3', paused: false });
+      expect(elements[1]).toMatchObject({ src: '/assets/assets/voice/a7.0123abcd.mp3', paused: false, currentTime: 8.2 });
       // A late event of the dropped element does not count for the new one.
       jest.advanceTimersByTime(STALL_MS / 2);
       elements[0].fire('progress');
@@ -171,6 +174,14 @@ describe('browser audio layer', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  it('starts another sound at its beginning', () => {
+    const { elements, front } = setup();
+    front.play('voice/a7.mp3');
+    elements[0].currentTime = 4;
+    front.play('voice/a8.mp3');
+    expect(elements[1]).toMatchObject({ src: '/assets/assets/voice/a8.0123abcd.mp3', currentTime: 0 });
   });
 
   it('seeks in whole milliseconds, never before the start, and releases the element once', () => {

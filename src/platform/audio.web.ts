@@ -83,10 +83,14 @@ export class WebAudioPlayer implements SourcePlayer {
     // forever: a new play loads the file afresh, so the sound plays once the network is back.
     let current = this.media;
     if (this.source !== source || !current || current.error || loadStalled(current, this.now() - this.lastProgress)) {
+      // The same sound tried afresh goes on where the old element had got to.
+      const reached = current && this.source === source ? current.currentTime : 0;
       if (current) release(current);
       this.source = source;
       const media = this.makeElement(urlOf(source));
       media.preload = 'auto';
+      // Before the file's first bytes this is the position the element starts playing at.
+      if (reached > 0) media.currentTime = reached;
       // Release mode "stop": at its end a sound rewinds and waits, so the next play starts over.
       media.addEventListener('ended', () => {
         media.currentTime = 0;

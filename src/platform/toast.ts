@@ -1,4 +1,14 @@
+import { Platform } from 'react-native';
 import type { ToastService } from './types';
+
+/**
+ * How long a toast shows: the platform's short time. Android shows a short toast for 2 s
+ * (Toast.LENGTH_SHORT, SHORT_DELAY in the system's notification service); where a time in
+ * seconds is the way (the browser, iOS), it is 1 s.
+ */
+export function toastDurationMs(): number {
+  return Platform.OS === 'android' ? 2000 : 1000;
+}
 
 export interface ToastMessage {
   id: number;

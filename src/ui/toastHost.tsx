@@ -1,10 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
-import type { ToastChannel, ToastMessage } from '../platform/toast';
+import { toastDurationMs, type ToastChannel, type ToastMessage } from '../platform/toast';
 import { NATIVE_DRIVER, colors } from './theme';
 
-/** Android's short toast length, about a second. */
-export const TOAST_DURATION_MS = 1000;
 const FADE_MS = 150;
 
 /** Root overlay that shows the newest toast centred on the screen. */
@@ -16,12 +14,13 @@ export function ToastHost({ channel }: { channel: ToastChannel }) {
 
   useEffect(() => {
     if (!toast) return;
+    const duration = toastDurationMs();
     opacity.setValue(0);
     Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver: NATIVE_DRIVER }).start();
     const fade = setTimeout(() => {
       Animated.timing(opacity, { toValue: 0, duration: FADE_MS, useNativeDriver: NATIVE_DRIVER }).start();
-    }, TOAST_DURATION_MS - FADE_MS);
-    const hide = setTimeout(() => setToast((t) => (t === toast ? null : t)), TOAST_DURATION_MS);
+    }, duration - FADE_MS);
+    const hide = setTimeout(() => setToast((t) => (t === toast ? null : t)), duration);
     return () => {
       clearTimeout(fade);
       clearTimeout(hide);

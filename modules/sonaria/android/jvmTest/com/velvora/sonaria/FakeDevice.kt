@@ -32,19 +32,15 @@ val SDK: Int get() = Build.VERSION.SDK_INT
 private const val DAY = 24 * 60 * 60L
 
 // =================================================================================================
-// The phone's rules, release by release, each with the source it follows. Sources are
-// AOSP files read from these snapshots:
-//   MediaProvider  = aosp-mirror/platform_packages_providers_mediaprovider, the release branches
-//                    android10-release (6c79570b), android11-release (9af9dddb),
-//                    android13-release (18a623a6), android14-release (4bc56dd0),
-//                    android15-release (1dd3a03e); paths below are inside that repository.
-//   frameworks/base = aosp-mirror/platform_frameworks_base, read file by file (the repository
-//                    is too large to check out here): one stored version of each file only
-//                    (RingtoneManager.java 010995f9, MediaScanner.java 011babb8,
-//                    SettingsProvider.java 0000d32f), not one per release. MediaScanner.java is
-//                    the legacy scanner of Android 7 to 9; RingtoneManager's rules are taken as
-//                    the same on every release, which was not checked release by release.
-// Rules are named [R1]... so tests and the issue note can refer to them.
+// The phone's rules, release by release, each with the source it follows:
+//   MediaProvider   = aosp-mirror/platform_packages_providers_mediaprovider, release branches
+//                     android10-release (6c79570b), android11-release (9af9dddb),
+//                     android13-release (18a623a6), android14-release (4bc56dd0),
+//                     android15-release (1dd3a03e), and main (a183e2b9) for 16; paths are inside
+//                     that repository.
+//   frameworks/base = aosp-mirror/platform_frameworks_base: RingtoneManager.java (010995f9),
+//                     MediaScanner.java (011babb8, the scanner of Android 7 to 9),
+//                     SettingsProvider.java (0000d32f).
 //
 // [R1] Insert forces the owner to the calling package: "Remote callers have no direct control
 //      over owner column" (src/.../MediaProvider.java insertInternal, 10 to 15).
@@ -65,8 +61,8 @@ private const val DAY = 24 * 60 * 60L
 // [R5] Android 14+: the owner column reads as null for any package the caller cannot query
 //      (MediaProvider.java filterOwnerPackageNames / getQueryablePackages, 14; 15 for a caller
 //      targeting 34+ without ACCESS_MEDIA_OWNER_PACKAGE_NAME; this app targets 36). The fake shows
-//      the caller its own package (PackageManager.canPackageQuery of a package by itself; not read
-//      here, and the module does not depend on it). A selection naming owner_package_name restricts the
+//      the caller its own package, which no rule above gives and the module does not depend on.
+//      A selection naming owner_package_name restricts the
 //      result to the caller's own items ("Starting U, if owner package name is used in query
 //      arguments, we are restricting result set to only self-owned packages", 14/15). A
 //      selection is always evaluated on the stored value (SQL), before that masking.
@@ -76,8 +72,7 @@ private const val DAY = 24 * 60 * 60L
 //      own Android/data/<package> folder, where its scanned sounds lived.
 // [R7] Names. Android 10 makes the name unique at insert, by the files on disk (MediaProvider.java
 //      ensureFileColumns -> android.os.FileUtils.buildUniqueFile: "a7.mp3", "a7 (1).mp3" ...
-//      "a7 (32).mp3"; that FileUtils is frameworks/base's, quoted from copies of the file
-//      found elsewhere, not read at the Q tag). Android 11+ keeps a pending item on disk as
+//      "a7 (32).mp3"; frameworks/base core/java/android/os/FileUtils.java). Android 11+ keeps a pending item on disk as
 //      ".pending-<expiry>-a7.mp3" (util/FileUtils.java computeDataFromValues) and renames it on
 //      publish, which is a placement change (MediaProvider.java updateInternal, sPlacementColumns
 //      holds IS_PENDING -> ensureUniqueFileColumns): the first of "a7.mp3", "a7 (1).mp3" ...
@@ -104,6 +99,18 @@ private const val DAY = 24 * 60 * 60L
 //      MediaProvider.java getType. An item that does not exist has none.
 // [R13] MediaProvider.canonicalize of an audio item appends ?title=<title>&canonical=1
 //      (MediaProvider.java canonicalize, 14; the picker's form below).
+// [R14] _data, the item's path, is unique whatever its case ("_data TEXT UNIQUE COLLATE NOCASE":
+//      MediaProvider.java, the files table, 10; DatabaseHelper.java 11 to 16). A new item whose
+//      path a row already holds: on 10 the insert answers null (the row's insert fails); on 11+
+//      the publish first moves the file on disk to that name (MediaProvider.java updateInternal,
+//      Os.rename), then the row's update fails (updateAllowingReplace rethrows the
+//      SQLiteConstraintException to a caller targeting 30+), so the row keeps its pending path
+//      and the file stays under the name the other row holds.
+// [R15] A file deleted past the media store (by a file manager with legacy storage access, no scan
+//      after) leaves its row as it was, while its name is free on disk again ([R7] looks at the
+//      disk only); opening the item fails with FileNotFoundException (MediaProvider.java
+//      openFileAndEnforcePathPermissionsHelper: ParcelFileDescriptor.open on 10,
+//      util/FileUtils.java openSafely on 11+). Deleting the row removes it.
 // [S1] RingtoneManager.setActualDefaultRingtoneUri adds the user id to a non-internal URI
 //      (ContentProvider.maybeAddUserId: content://0@media/...), asks getType, and returns
 //      without a word (Log.e only) when there is no MIME type or it is not audio/*,
@@ -112,16 +119,20 @@ private const val DAY = 24 * 60 * 60L
 //      SettingsProvider.java insertSystemSetting keeps the value as written).
 // [S2] RingtoneManager.getActualDefaultRingtoneUri returns the stored text, without the user id
 //      when it is the caller's own user (same file).
+// [S5] A profile whose sounds follow its parent's (a work profile set to use the personal
+//      profile's sounds): SettingsProvider.java resolveOwningUserIdForSystemSettingLocked makes
+//      the parent the owner of the three sound settings, so mutateSystemSetting drops the
+//      profile's write (the owner is not the caller; RingtoneManager gets no word) and a read
+//      returns the parent's stored text, with the parent's user id (content://0@media/...),
+//      which [S2] does not strip.
 // [S3] A picker built on RingtoneManager's cursor gets each sound from getRingtoneUri ->
 //      getUriFromCursor, which canonicalizes content://media/external/audio/media/<id> ([R13]);
 //      stored through setActualDefaultRingtoneUri, the setting reads
-//      content://media/external/audio/media/<id>?title=<title>&canonical=1 (same file; the
-//      Settings app's SoundPicker itself was not read).
+//      content://media/external/audio/media/<id>?title=<title>&canonical=1 (same file).
 // [S4] A default whose item is gone, pending or half written cannot play; the phone falls back to
 //      another tone. The fake records every such moment in unplayableDefaults.
-// Not platform rules but variations a test sets: storedForm (the settings hold another form of
-//      the URI written, as an OEM's settings or a restore may) and readBackKeepsUserId (a
-//      RingtoneManager without [S2]'s strip).
+// Not a platform rule but a variation a test sets: storedForm (the settings hold another form of
+//      the URI written, as an OEM's settings or a restore may).
 // [L1] Android 7 to 9, the legacy scanner (frameworks/base media/java/android/media/
 //      MediaScanner.java doScanFile/endFile): a file under a folder with a .nomedia file is filed
 //      in the files table (content://media/external/file/<id>), an audio file in
@@ -155,8 +166,11 @@ class FakeDevice : Context() {
    * OEM's settings or a restore may write it. Null: the text as given ([S1]).
    */
   var storedForm: ((String) -> String)? = null
-  /** A RingtoneManager that returns the stored text as it is, without [S2]'s strip of the user id. */
-  var readBackKeepsUserId = false
+  /** The user the app runs as: 0 for the personal profile, 10 for a work profile. */
+  var userId = 0
+  /** Whether this profile's sounds follow its parent's, whose defaults [parentSettings] holds ([S5]). */
+  var soundsFromParent = false
+  val parentSettings = mutableMapOf<Int, String>()
   /** Every moment a default pointed at an item that could not play ([S4]). */
   val unplayableDefaults = mutableListOf<String>()
 
@@ -171,6 +185,8 @@ class FakeDevice : Context() {
   var publishRefused = false
   var deleteFails = false
   var readFails = false
+  /** Opening an item for reading fails with a SecurityException, as a provider's refusal does. */
+  var openRefused = false
   /** The process dies right after this call (a line of [calls] starting so): nothing runs on. */
   var killedAfter: String? = null
 
@@ -227,7 +243,7 @@ class FakeDevice : Context() {
 
   /** The stored default of a type as getActualDefaultRingtoneUri returns it ([S2]). */
   fun default(type: Int): String? =
-    settings[type]?.let { if (readBackKeepsUserId) it else it.replaceFirst(Regex("^content://0@"), "content://") }
+    (if (soundsFromParent) parentSettings else settings)[type]?.replaceFirst(Regex("^content://$userId@"), "content://")
 
   /** The media store item a default names, in whichever form it is stored. */
   fun defaultItem(type: Int): FakeItem? = settings[type]?.let { store.resolve(it) }
@@ -288,7 +304,7 @@ class FakeDevice : Context() {
     }
     "insert" -> {
       log("insert ${args[0]} ${args[1]}")
-      if (insertRefused) null else Uri.parse(store.insert(args[1] as ContentValues).uri)
+      if (insertRefused) null else store.insert(args[1] as ContentValues)?.let { Uri.parse(it.uri) }
     }
     "update" -> {
       log("update ${args[0]} ${args[1]}")
@@ -306,8 +322,15 @@ class FakeDevice : Context() {
     "openInputStream" -> {
       log("read ${args[0]}")
       val item = store.accessible(args[0].toString(), forWrite = false)
-      if (readFails) throw FileNotFoundException("Cannot open ${args[0]}")
-      ByteArrayInputStream(item.bytes)
+      if (openRefused) throw SecurityException("Permission Denial: reading ${args[0]}")
+      if (!item.onDisk) throw FileNotFoundException("open failed: ENOENT (No such file or directory)") // [R15]
+      if (readFails) {
+        object : java.io.InputStream() {
+          override fun read(): Int = throw IOException("I/O error")
+        }
+      } else {
+        ByteArrayInputStream(item.bytes)
+      }
     }
     "delete" -> {
       log("delete ${args[0]}")
@@ -327,12 +350,12 @@ class FakeDevice : Context() {
     }
     var text = uri.toString()
     if (!text.startsWith("content://media/internal/") && Regex("^content://[0-9]+@").find(text) == null) {
-      text = text.replaceFirst("content://", "content://0@")
+      text = text.replaceFirst("content://", "content://$userId@")
     }
     val mime = mimeTypeOf(text)
     val audio = mime != null && (mime.startsWith("audio/") || mime == "application/ogg" || mime == "application/x-flac" ||
       mime.startsWith("video/") || mime == "application/mp4")
-    if (audio && !defaultsIgnored) settings[type] = storedForm?.invoke(text) ?: text
+    if (audio && !defaultsIgnored && !soundsFromParent) settings[type] = storedForm?.invoke(text) ?: text
     checkDefaults("default $type $uri")
   }
 
@@ -354,6 +377,7 @@ class FakeDevice : Context() {
         when {
           item == null -> "gone"
           item.pending -> "pending"
+          !item.onDisk -> "file gone"
           item.writing || !item.complete -> "half written"
           else -> null
         }
@@ -382,6 +406,8 @@ class FakeItem(val id: Long, var owner: String?, val relativePath: String, var d
   var size: Long? = null
   var writing = false
   var complete = false
+  /** False once the file is deleted past the media store ([R15]). */
+  var onDisk = true
 
   val uri get() = "$COLLECTION/$id"
   val name get() = displayName
@@ -432,7 +458,7 @@ class FakeMediaStore(private val device: FakeDevice) {
   fun identity(uri: String): Pair<String, Long>? {
     val match = Regex("^content://(?:([0-9]+)@)?media/([^/?#]+)/(?:audio/media|file)/([0-9]+)(?:[?#].*)?$").matchEntire(uri)
       ?: return null
-    if (match.groupValues[1].let { it.isNotEmpty() && it != "0" }) return null // another user's media
+    if (match.groupValues[1].let { it.isNotEmpty() && it != "${device.userId}" }) return null // another user's media
     val database = if (match.groupValues[2] == "internal") "internal" else "external"
     return database to match.groupValues[3].toLong()
   }
@@ -453,8 +479,19 @@ class FakeMediaStore(private val device: FakeDevice) {
   }
 
   private fun taken(folder: String, except: FakeItem? = null): Set<String> =
-    items.values.filter { it.relativePath == folder && it !== except }.map { it.diskName }.toSet() +
+    items.values.filter { it.relativePath == folder && it !== except && it.onDisk }.map { it.diskName }.toSet() +
       strayFiles[folder].orEmpty()
+
+  /** [R14]: the row other than [except] that holds this path, whatever its case. */
+  private fun holder(folder: String, name: String, except: FakeItem? = null): FakeItem? =
+    items.values.firstOrNull { it !== except && (it.relativePath + it.diskName).equals(folder + name, ignoreCase = true) }
+
+  /** A file manager deletes the item's file past the media store ([R15]). */
+  fun deleteFile(item: FakeItem) {
+    item.onDisk = false
+    item.bytes = ByteArray(0)
+    device.checkDefaults("the file of ${item.uri} was deleted")
+  }
 
   /** [R7]: the first free name of "a7.mp3", "a7 (1).mp3"... or null when all are taken. */
   private fun uniqueName(folder: String, wanted: String, except: FakeItem? = null): String? {
@@ -488,7 +525,7 @@ class FakeMediaStore(private val device: FakeDevice) {
     }
   }
 
-  fun insert(values: ContentValues): FakeItem {
+  fun insert(values: ContentValues): FakeItem? {
     val row = values.keySet().associateWith { values.get(it) }
     val folder = requireNotNull(row["relative_path"] as String?) { "No RELATIVE_PATH" }
     val wanted = requireNotNull(row["_display_name"] as String?) { "No DISPLAY_NAME" }
@@ -514,6 +551,7 @@ class FakeMediaStore(private val device: FakeDevice) {
       item.diskName = uniqueName(folder, wanted) ?: throw IllegalStateException("Failed to build unique file: $folder$wanted")
       item.displayName = item.diskName
       item.dateExpires = (row["date_expires"] as Number?)?.toLong()
+      if (holder(folder, item.diskName) != null) return null // [R14]
     }
     items[item.id] = item
     return item
@@ -536,8 +574,17 @@ class FakeMediaStore(private val device: FakeDevice) {
     if (publishing) {
       if (SDK >= 30) {
         // [R7]: the move from .pending-... to the first free name.
-        item.diskName = uniqueName(item.relativePath, item.displayName, except = item)
+        val name = uniqueName(item.relativePath, item.displayName, except = item)
           ?: throw IllegalStateException("Failed to build unique file: ${item.relativePath}${item.displayName}")
+        val other = holder(item.relativePath, name, except = item)
+        if (other != null) {
+          // [R14]: the file moved, the row did not.
+          other.onDisk = true
+          other.bytes = item.bytes
+          item.onDisk = false
+          throw IllegalStateException("UNIQUE constraint failed: files._data (SQLiteConstraintException)")
+        }
+        item.diskName = name
         item.displayName = item.diskName
         item.dateExpires = null
       }
@@ -671,24 +718,33 @@ private class FakeCursor(private val device: FakeDevice, private val columns: Li
 /** Stands in for the clock: records each timeout; runs it when [elapse] says so or a test fires it. */
 internal class FakeTimeouts : Timeouts {
   val scheduled = java.util.Collections.synchronizedList(mutableListOf<Long>())
-  private val waiting = java.util.Collections.synchronizedList(mutableListOf<() -> Unit>())
+  private val waiting = java.util.Collections.synchronizedList(mutableListOf<Pair<Long, () -> Unit>>())
   var cancelled = 0
   var elapse = false
 
   override fun schedule(delayMillis: Long, action: () -> Unit): () -> Unit {
     scheduled += delayMillis
+    val entry = delayMillis to action
     // On a thread of its own, as the timer runs it.
-    if (elapse) Thread(action).start() else waiting += action
+    if (elapse) Thread(action).start() else waiting += entry
     return {
       cancelled++
-      waiting.remove(action)
+      waiting.remove(entry)
     }
   }
 
+  /** The timeouts scheduled that have neither run nor been cancelled. */
+  val pending: List<Long> get() = synchronized(waiting) { waiting.map { it.first } }
+
   /** Lets every waiting timeout run out now, on this thread. */
-  fun runOut() {
-    val due = synchronized(waiting) { waiting.toList().also { waiting.clear() } }
-    for (action in due) action()
+  fun runOut() = fire { true }
+
+  /** Lets the waiting timeouts of one delay run out now, on this thread (not those they schedule). */
+  fun fire(delayMillis: Long) = fire { it == delayMillis }
+
+  private fun fire(which: (Long) -> Boolean) {
+    val due = synchronized(waiting) { waiting.filter { which(it.first) }.also { waiting.removeAll(it) } }
+    for ((_, action) in due) action()
   }
 }
 

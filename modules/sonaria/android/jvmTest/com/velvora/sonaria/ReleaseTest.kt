@@ -1,6 +1,7 @@
 // The phone's own rules (the fake, checked on its own) and what the module must never do, release by
-// release: what the module may delete, the read-back forms of a default, a second press, the
-// leftovers of a killed copy and the WRITE_SETTINGS round trip.
+// release: what the module may delete, the read-back forms of a default, another user's default,
+// a second press, the leftovers of a killed copy, an item whose file is gone and the
+// WRITE_SETTINGS round trip.
 package com.velvora.sonaria
 
 import android.media.RingtoneManager
@@ -46,7 +47,7 @@ private fun registerFakeRules() {
           put("title", "a7")
           put("is_pending", 1)
         },
-      )
+      )!!
       if (level >= 30) {
         assertEquals(".pending-${device.store.now + 7 * 24 * 3600}-a7.mp3", item.diskName)
         assertEquals("a7.mp3", item.name)
@@ -67,7 +68,7 @@ private fun registerFakeRules() {
           put("relative_path", "Ringtones/")
           put("is_pending", 1)
         },
-      )
+      )!!
 
       device.store.idleMaintenance(afterDays = 8)
 
@@ -93,6 +94,51 @@ private fun registerFakeRules() {
 
       assertEquals("content://0@media/external_primary/audio/media/41", device.settings[TYPE])
       assertEquals("$COLLECTION/41", device.default(TYPE))
+    }
+
+    for (name in listOf("a7.mp3", "A7.mp3")) test("[R14][R15] a file deleted past the media store frees its name on disk, not its path in the store: $name", level) {
+      val device = FakeDevice()
+      val stale = device.store.add("a7.mp3", "Ringtones/", owner = PACKAGE)
+      device.store.deleteFile(stale)
+      val values = android.content.ContentValues().apply {
+        put("_display_name", name)
+        put("relative_path", "Ringtones/")
+        put("is_pending", 1)
+      }
+
+      if (level < 30) {
+        assertNull(device.store.insert(values))
+      } else {
+        val item = device.store.insert(values)!!
+        item.bytes = byteArrayOf(1, 2)
+        assertFailsWith<IllegalStateException> {
+          device.store.update(item.uri, android.content.ContentValues().apply { put("is_pending", 0) })
+        }
+        assertTrue(item.pending)
+        assertContentEquals(byteArrayOf(1, 2), stale.bytes)
+        assertTrue(stale.onDisk)
+      }
+      device.store.delete(stale.uri)
+      assertNotNull(device.store.insert(values.apply { put("is_pending", 0) }))
+    }
+
+    test("[S5] a profile on its parent's sounds drops its own write and reads the parent's default with its user id", level) {
+      val device = FakeDevice().apply {
+        userId = 10
+        soundsFromParent = true
+        parentSettings[TYPE] = "content://0@media/external_primary/audio/media/41"
+      }
+      val own = device.store.add("a7.mp3", "Ringtones/", owner = PACKAGE)
+      device.module() // installs this device behind the stubs
+
+      android.media.RingtoneManager.setActualDefaultRingtoneUri(device, TYPE, android.net.Uri.parse(own.uri))
+
+      assertEquals(emptyMap(), device.settings)
+      assertEquals("content://0@media/external_primary/audio/media/41", device.default(TYPE))
+      device.soundsFromParent = false
+      android.media.RingtoneManager.setActualDefaultRingtoneUri(device, TYPE, android.net.Uri.parse(own.uri))
+      assertEquals("content://10@media/external_primary/audio/media/${own.id}", device.settings[TYPE])
+      assertEquals(own.uri, device.default(TYPE))
     }
 
     test("[S1] a default naming no item is ignored without a word", level) {
@@ -180,7 +226,6 @@ fun registerReleaseTests() {
 
     // Fault 2: the read-back names the new item in another form.
     for ((form, phone) in listOf<Pair<String, FakeDevice.() -> Unit>>(
-      "with the user id" to { readBackKeepsUserId = true },
       "on the volume \"external\"" to { storedForm = { it.replace("/external_primary/", "/external/") } },
       "in the picker's canonical form" to {
         storedForm = { uri -> uri.replace("/external_primary/", "/external/") + "?title=a7&canonical=1" }
@@ -251,18 +296,73 @@ fun registerReleaseTests() {
       assertNotNull(device.store.items[someoneElses.id])
     }
 
-    test("an item whose bytes cannot be read back is not reused: a new copy plays", level) {
+    for ((case, fault) in listOf<Pair<String, FakeDevice.() -> Unit>>(
+      "whose bytes cannot be read back" to { readFails = true },
+      "the provider refuses to open" to { openRefused = true },
+    )) test("an item $case is not reused: a new copy plays, and the item goes only then", level) {
       val device = FakeDevice()
       device.press()
-      device.readFails = true
+      device.fault()
+      device.calls.clear()
 
       assertEquals(true, device.press())
 
       assertEquals(listOf("$COLLECTION/42"), device.ownItems("Ringtones/").map { it.uri })
       assertEquals("$COLLECTION/42", device.default(TYPE))
+      assertEquals("delete $COLLECTION/41", mutations(device.calls).last())
+      assertEquals(emptyList(), device.unplayableDefaults)
     }
 
-    // Fault 5: the leftovers of a killed copy.
+    // Fault 5: an own item whose file is gone from disk ([R14], [R15]).
+    for ((case, bytes) in listOf("the same bytes" to FakeDevice.SOUND, "other bytes" to byteArrayOf(4, 4, 4))) {
+      test("after a file manager deleted the item's file, a press with $case succeeds the first time", level) {
+        val device = FakeDevice()
+        device.press()
+        val stale = device.defaultItem(TYPE)!!
+        device.store.deleteFile(stale)
+
+        assertEquals(true, device.press(bytes = bytes))
+
+        val now = device.defaultItem(TYPE)
+        assertNotNull(now)
+        assertEquals(listOf(now), device.ownItems("Ringtones/"))
+        assertEquals("a7.mp3", now.name)
+        assertTrue(now.onDisk)
+        assertContentEquals(bytes, now.bytes)
+        assertFalse(stale.id in device.store.items, "the stale row stayed")
+        assertEquals(true, device.press(bytes = bytes))
+        assertEquals(now, device.defaultItem(TYPE))
+      }
+    }
+
+    test("an item of the app's own in another folder whose file is gone stays", level) {
+      val device = FakeDevice()
+      device.press(ALARM)
+      val alarm = device.defaultItem(RingtoneManager.TYPE_ALARM)!!
+      device.store.deleteFile(alarm)
+      device.calls.clear()
+
+      assertEquals(true, device.press(RINGTONE))
+
+      assertTrue(alarm.id in device.store.items)
+      assertEquals(emptyList(), device.callsOn(alarm))
+    }
+
+    test("another app's item whose file is gone is never removed, whatever the press answers", level) {
+      val device = FakeDevice()
+      device.store.visiblePackages += OTHER_APP
+      val stranger = device.store.add("a7.mp3", "Ringtones/", owner = OTHER_APP)
+      device.store.deleteFile(stranger)
+
+      // The provider holds its path for it ([R14]): the copy cannot take that name.
+      repeat(2) { runCatching { device.press() } }
+
+      assertTrue(stranger.id in device.store.items)
+      assertEquals(OTHER_APP, stranger.owner)
+      assertEquals(emptyList(), device.calls.filter { it.startsWith("delete ${stranger.uri}") || it.startsWith("update ${stranger.uri}") })
+    }
+
+    // Fault 6: the leftovers of a killed copy.
     test("the next assignment removes the pending leftover of a copy killed half way", level) {
       val device = FakeDevice()
       device.killedAfter = "write "
@@ -277,9 +377,45 @@ fun registerReleaseTests() {
       assertEquals(device.store.items.values.single(), device.defaultItem(TYPE))
       assertEquals(emptyList(), device.unplayableDefaults)
     }
+
+    // Fault 7: another user's default read back ([S5]).
+    test("a work profile that uses the personal sounds: a default it already had is not taken for the personal one", level) {
+      val device = FakeDevice().apply { userId = 10 }
+      device.press()
+      val own = device.store.items.values.toList()
+      device.soundsFromParent = true
+      // The personal profile's ringtone has the same row id in its own media store.
+      device.parentSettings[TYPE] = "content://0@media/external_primary/audio/media/${own.single().id}"
+      device.calls.clear()
+
+      assertEquals(NOT_TAKEN, codeOf { device.press() })
+
+      assertEquals(own, device.store.items.values.toList())
+      assertEquals("content://0@media/external_primary/audio/media/${own.single().id}", device.parentSettings[TYPE])
+      assertEquals(emptyList(), device.calls.filter { "0@" in it })
+    }
   }
 
-  // Fault 6: the WRITE_SETTINGS round trip.
+  // Fault 7 on every level, the scanner's too.
+  for (level in ALL_LEVELS) {
+    test("a work profile that uses the personal sounds: the personal default read back is not the new copy", level) {
+      val id = if (level >= 29) 41 else 7
+      val personal = "content://0@media/external/audio/media/$id"
+      val device = FakeDevice().apply {
+        userId = 10
+        soundsFromParent = true
+        parentSettings[TYPE] = personal
+      }
+
+      assertEquals(NOT_TAKEN, codeOf { device.press() })
+
+      assertEquals(mapOf(TYPE to personal), device.parentSettings)
+      assertEquals(emptyList(), device.ownItems("Ringtones/"))
+      assertEquals(emptyList(), device.calls.filter { "0@" in it })
+    }
+  }
+
+  // Fault 8: the WRITE_SETTINGS round trip.
   for (level in listOf(28, 29, 34)) {
     test("allowed on the settings screen and back in the app: the sound is set and the answer is true", level) {
       val device = FakeDevice().apply { canWrite = false }
@@ -292,7 +428,38 @@ fun registerReleaseTests() {
 
       assertEquals(true, call.await())
       assertNotNull(device.default(TYPE))
-      assertEquals(device.timeouts.scheduled.size, device.timeouts.cancelled)
+      assertEquals(emptyList(), device.timeouts.pending, "the wait or its poll outlived the answer")
+    }
+
+    test("allowed while the app stays on view beside the settings screen: answered on the next poll, with no return", level) {
+      val device = FakeDevice().apply { canWrite = false }
+
+      val call = device.pressLater()
+      device.timeouts.fire(500)
+      assertFalse(call.finished, "answered before the permission was given")
+      device.canWrite = true
+      device.timeouts.fire(500)
+
+      assertEquals(true, call.await())
+      assertNotNull(device.default(TYPE))
+      assertEquals(1, device.started.size)
+      assertEquals(emptyList(), device.timeouts.pending, "the wait or its poll outlived the answer")
+    }
+
+    test("two presses of different kinds while away open the settings screen once, and both are answered", level) {
+      val device = FakeDevice().apply { canWrite = false }
+
+      val ringtone = device.pressLater(RINGTONE)
+      val alarm = device.pressLater(ALARM)
+      assertEquals(1, device.started.size, "a second settings screen over the first")
+      device.canWrite = true
+      device.timeouts.fire(500)
+
+      assertEquals(true, ringtone.await())
+      assertEquals(true, alarm.await())
+      assertNotNull(device.default(TYPE))
+      assertNotNull(device.default(RingtoneManager.TYPE_ALARM))
+      assertEquals(emptyList(), device.timeouts.pending)
     }
 
     test("two presses while away are both answered on the return", level) {
@@ -309,6 +476,7 @@ fun registerReleaseTests() {
       assertEquals(true, again.await())
       assertEquals(true, alarm.await())
       assertNotNull(device.default(RingtoneManager.TYPE_ALARM))
+      assertEquals(2, device.started.size, "one settings screen per time away")
     }
 
     test("a user who never comes back: false once the bounded wait runs out, and a late return changes nothing", level) {
@@ -316,10 +484,11 @@ fun registerReleaseTests() {
 
       val call = device.pressLater()
       assertFalse(call.finished, "answered before the wait ran out")
-      assertEquals(listOf(300_000L), device.timeouts.scheduled)
+      assertEquals(listOf(500L, 300_000L), device.timeouts.pending.sorted())
       device.timeouts.runOut()
 
       assertEquals(false, call.await())
+      assertEquals(emptyList(), device.timeouts.pending, "the poll outlived the wait")
       device.canWrite = true
       device.returnToApp()
       assertEquals(emptyList(), device.calls)

@@ -103,7 +103,7 @@ fun registerModuleTests() {
       }
 
       assertEquals("ERR_SONARIA_WRITE_SETTINGS", codeOf { device.press() })
-      assertEquals(device.timeouts.scheduled.size, device.timeouts.cancelled)
+      assertEquals(emptyList(), device.timeouts.pending)
     }
   }
 

@@ -8,6 +8,7 @@ import android.provider.BaseColumns
 import android.provider.MediaStore
 import expo.modules.kotlin.exception.CodedException
 import java.io.File
+import java.io.FileNotFoundException
 import java.io.InputStream
 
 /**
@@ -27,6 +28,12 @@ import java.io.InputStream
  * the cursor, but the selection compares the stored value (and also restricts the result to the
  * caller's own items). An item whose owner is null, because the app was uninstalled or its
  * storage cleared, or because it was copied over USB, is never the app's: it stays.
+ *
+ * Where an app clone's user shares user 0's media store (some devices from Android 12), the
+ * clone's items carry the same owner and the selection returns them too: MediaProvider keeps the
+ * user in a hidden _user_id column that it accepts only in queries of the files collection from
+ * Android 14, and the public API names neither that column nor the caller's user id, so nothing
+ * here tells them apart.
  */
 internal class MediaStoreSound(private val context: Context, private val kind: SoundKind) {
   private val resolver = context.contentResolver
@@ -44,7 +51,12 @@ internal class MediaStoreSound(private val context: Context, private val kind: S
     // assignments of this process run one at a time). Android 10 never expires it, and there it
     // keeps "a7.mp3" taken on disk, so it goes before the new copy is made.
     for (leftover in own.filter { it.pending }) removeUnlessDefault(leftover.uri)
-    val published = own.filter { !it.pending }
+    // An item whose file is gone from disk (deleted past the media store, by a file manager with
+    // legacy access, and not rescanned) still holds its path in the store, where the path is
+    // unique: Android 10 then refuses the new copy's insert, 11 on its publish. It goes first; no
+    // default can play it anyway.
+    val (gone, published) = own.filter { !it.pending }.partition { fileGone(it.uri) }
+    for (stale in gone) remove(stale.uri)
     val same = published.filter { it.flagged && it.size == file.length() && sameBytes(it.uri, file) }
     val reused = same.firstOrNull { isDefault(context, kind, it.uri) } ?: same.firstOrNull()
     if (reused != null) {
@@ -100,6 +112,17 @@ internal class MediaStoreSound(private val context: Context, private val kind: S
         }
       }
     }
+  }
+
+  // Whether the item's file cannot be opened because it is not there: the provider answers a file
+  // it cannot open with FileNotFoundException (any other failure leaves the item as it is).
+  private fun fileGone(item: Uri): Boolean = try {
+    resolver.openInputStream(item)?.close()
+    false
+  } catch (_: FileNotFoundException) {
+    true
+  } catch (_: Exception) {
+    false
   }
 
   // Whether the item holds exactly the file's bytes; an item that cannot be read is not reused.
@@ -163,6 +186,14 @@ internal class MediaStoreSound(private val context: Context, private val kind: S
       if (!namedByADefault(item)) resolver.delete(item, null, null)
     } catch (_: RuntimeException) {
       // The new default plays already; the next assignment removes what is left.
+    }
+  }
+
+  private fun remove(item: Uri) {
+    try {
+      resolver.delete(item, null, null)
+    } catch (_: RuntimeException) {
+      // The insert that follows says whether the copy can be made all the same.
     }
   }
 

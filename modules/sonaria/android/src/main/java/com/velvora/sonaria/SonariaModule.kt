@@ -19,8 +19,6 @@ import expo.modules.kotlin.records.Required
 import java.io.File
 import java.util.concurrent.atomic.AtomicBoolean
 import java.util.concurrent.atomic.AtomicReference
-import kotlin.coroutines.resume
-import kotlin.coroutines.resumeWithException
 import kotlin.coroutines.suspendCoroutine
 
 class SoundFile : Record {
@@ -62,6 +60,13 @@ private class WriteSettingsScreenException(cause: Throwable) :
 /** How long the press waits for the user to come back from the "modify system settings" screen. */
 internal const val WRITE_SETTINGS_TIMEOUT_MILLIS = 5 * 60_000L
 
+/**
+ * How often the press asks whether the permission was given while it waits: in a freeform window,
+ * split screen or a desktop window the app can stay resumed beside the settings screen, and no
+ * return comes.
+ */
+internal const val WRITE_SETTINGS_POLL_MILLIS = 500L
+
 /** A media store row: its database (the internal one, or the one of all external volumes) and id. */
 internal data class MediaItem(val database: String, val id: Long)
 
@@ -75,16 +80,20 @@ internal fun mediaItemOf(uri: Uri?): MediaItem? {
   return MediaItem(if (volume == MediaStore.VOLUME_INTERNAL) volume else MediaStore.VOLUME_EXTERNAL, match.groupValues[2].toLong())
 }
 
+private val WITH_USER_ID = Regex("^content://[0-9]+@")
+
 /**
- * Whether two URIs name the same sound. A default names an item in one of several forms:
- * RingtoneManager stores it with the user id (content://0@media/...), the settings' picker in
- * its canonical form (content://media/external/audio/media/ID?title=...&canonical=1), and
- * "external" and "external_primary" name the same row. So media items compare by database and
- * id. The user id is left out: RingtoneManager writes the caller's own, and erring towards "the
- * same item" only ever keeps an item that might have been deleted.
+ * Whether two URIs name the same sound. A default names an item in one of several forms: the
+ * settings' picker in its canonical form (content://media/external/audio/media/ID?title=...&canonical=1),
+ * and "external" and "external_primary" name the same row. So media items compare by database and
+ * id. A URI that carries a user id (content://0@media/...) is another user's: RingtoneManager
+ * stores the caller's own with it but reads it back without, so what comes back with one is the
+ * default of another user (a work profile that uses the personal profile's sounds reads the
+ * personal default), whose row ids mean nothing in this user's media store.
  */
 internal fun sameSound(a: Uri?, b: Uri?): Boolean {
   if (a == null || b == null) return false
+  if (WITH_USER_ID.containsMatchIn(a.toString()) || WITH_USER_ID.containsMatchIn(b.toString())) return false
   val left = mediaItemOf(a)
   val right = mediaItemOf(b)
   return if (left != null && right != null) left == right else a.toString() == b.toString()
@@ -96,7 +105,8 @@ internal fun isDefault(context: Context, kind: SoundKind, uri: Uri): Boolean =
 
 /**
  * Makes [uri] the default sound of [kind]. RingtoneManager ignores, without a word, a URI it finds
- * no audio type for, so the default is read back: only a default that names the item is a success.
+ * no audio type for, and a profile whose sounds follow the parent's drops the write, so the
+ * default is read back: only a default that names the item is a success.
  */
 internal fun makeDefault(context: Context, kind: SoundKind, uri: Uri) {
   RingtoneManager.setActualDefaultRingtoneUri(context, kind.ringtoneType, uri)
@@ -105,46 +115,84 @@ internal fun makeDefault(context: Context, kind: SoundKind, uri: Uri) {
 }
 
 /**
- * Presses waiting for the user to come back to the app from the settings screen. The module's
- * OnActivityEntersForeground (the activity's onResume) answers them; a bounded wait answers the
+ * Presses waiting for the "modify system settings" permission. The first of them opens the
+ * settings screen; the others wait for the same screen. All go on when the app comes back to the
+ * foreground (the module's OnActivityEntersForeground, the activity's onResume) or when a poll
+ * finds the permission given, whichever comes first; each press's own bounded wait answers the
  * press of a user who never comes back.
  */
 internal class Returns {
-  private val waiting = mutableListOf<(Boolean) -> Unit>()
+  private val lock = Any()
+  private val waiting = mutableListOf<(Result<Boolean>) -> Unit>()
+  private var stopPolling: () -> Unit = {}
 
   /** The app is in the foreground again: every press waiting until now goes on. */
-  fun arrived() {
-    val due = synchronized(waiting) { waiting.toList().also { waiting.clear() } }
-    for (waiter in due) waiter(true)
-  }
+  fun arrived() = answerAll(Result.success(true))
 
-  /** Runs [open] and waits for the next return to the app; false when [timeouts] run out first. */
-  suspend fun await(timeouts: Timeouts, open: () -> Unit): Boolean = suspendCoroutine { continuation ->
+  /**
+   * Waits for the next return to the app or for [granted]; runs [open] unless another press is
+   * waiting already (its screen is open). False when the press's own wait runs out first.
+   */
+  suspend fun await(timeouts: Timeouts, granted: () -> Boolean, open: () -> Unit): Boolean = suspendCoroutine { continuation ->
     val answered = AtomicBoolean(false)
     val cancelTimeout = AtomicReference<() -> Unit> {}
-    val waiter: (Boolean) -> Unit = { back ->
+    val waiter: (Result<Boolean>) -> Unit = { outcome ->
       if (answered.compareAndSet(false, true)) {
         cancelTimeout.get().invoke()
-        continuation.resume(back)
+        continuation.resumeWith(outcome)
       }
     }
     // Registered before the screen opens, so that no return can come before it.
-    synchronized(waiting) { waiting += waiter }
+    val first = synchronized(lock) {
+      waiting += waiter
+      (waiting.size == 1).also { if (it) poll(timeouts, granted) }
+    }
     cancelTimeout.set(
       timeouts.schedule(WRITE_SETTINGS_TIMEOUT_MILLIS) {
-        synchronized(waiting) { waiting -= waiter }
-        waiter(false)
+        if (remove(waiter)) waiter(Result.success(false))
       }
     )
-    try {
-      open()
-    } catch (e: Exception) {
-      synchronized(waiting) { waiting -= waiter }
-      if (answered.compareAndSet(false, true)) {
-        cancelTimeout.get().invoke()
-        continuation.resumeWithException(e)
+    if (first) {
+      try {
+        open()
+      } catch (e: Exception) {
+        answerAll(Result.failure(e))
       }
     }
+  }
+
+  // Called with the lock held; the next poll is armed only while a press waits.
+  private fun poll(timeouts: Timeouts, granted: () -> Boolean) {
+    stopPolling = timeouts.schedule(WRITE_SETTINGS_POLL_MILLIS) {
+      val given = try {
+        granted()
+      } catch (_: Exception) {
+        false
+      }
+      if (given) {
+        answerAll(Result.success(true))
+      } else {
+        synchronized(lock) { if (waiting.isNotEmpty()) poll(timeouts, granted) }
+      }
+    }
+  }
+
+  private fun remove(waiter: (Result<Boolean>) -> Unit): Boolean = synchronized(lock) {
+    waiting.remove(waiter).also {
+      if (waiting.isEmpty()) {
+        stopPolling()
+        stopPolling = {}
+      }
+    }
+  }
+
+  private fun answerAll(outcome: Result<Boolean>) {
+    val due = synchronized(lock) {
+      stopPolling()
+      stopPolling = {}
+      waiting.toList().also { waiting.clear() }
+    }
+    for (waiter in due) waiter(outcome)
   }
 }
 
@@ -189,9 +237,10 @@ class SonariaModule : Module() {
     var context = context
     var file = ownSoundFile(context, path)
     if (!Settings.System.canWrite(context)) {
-      // The user allows it on that screen and comes back (Back): the press goes on then, and
-      // answers false if they did not allow it or did not come back in time.
-      val back = returns.await(timeouts) { openWriteSettingsScreen(context) }
+      // The user allows it on that screen and comes back (Back), or allows it while the app stays
+      // on view beside it: the press goes on then, and answers false if they did not allow it or
+      // did not come back in time.
+      val back = returns.await(timeouts, { Settings.System.canWrite(this.context) }) { openWriteSettingsScreen(context) }
       context = this.context
       if (!back || !Settings.System.canWrite(context)) return false
       file = ownSoundFile(context, path)

@@ -10,9 +10,9 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { keyActivation } from './keyActivation';
-import { useHostedScreen } from '../screen/screenHost';
-import { colors } from './theme';
+import { keyActivation } from '../ui/keyActivation';
+import { useHostedScreen } from './screenHost';
+import { colors } from '../ui/theme';
 
 // Android draws its ripple; elsewhere a pressed style stands in for it.
 const SHOWS_PRESSED_STYLE = Platform.OS !== 'android';
@@ -23,8 +23,9 @@ const HOVER_DELAY_MS = 500;
 
 /**
  * A tap area of a screen: the ripple on Android, `pressedStyle` elsewhere, and taps that act
- * only while the screen is settled, neither during its arrival nor once it is leaving. This is
- * the one place that guard lives: a pointer, a key press and an assistive action all end here.
+ * from the screen's first frame, wherever it is in its arrival, until the screen has asked to be
+ * replaced. This is the one place that guard lives: a pointer, a key press and an assistive
+ * action all end here. (A covered screen has always asked, and its card takes no touches.)
  */
 export function Tappable({
   style,

@@ -1,4 +1,5 @@
-import { FLIGHT_MS, PictureFlights, containedRect, type Rect } from './pictureFlights';
+import { PictureFlights } from './pictureFlights';
+import { containedRect, type Rect } from './rect';
 
 function registration(tag: string, screenKey: string, rect: Rect | null) {
   return { tag, screenKey, source: 1, hidden: [] as boolean[], measure: async () => rect, setHidden(h: boolean) { this.hidden.push(h); } };
@@ -14,7 +15,7 @@ describe('picture flights', () => {
     const other = registration('diger', 'home', { x: 200, y: 500, width: 80, height: 80 });
     pictureFlights.register(tile);
     pictureFlights.register(other);
-    await pictureFlights.capture('home');
+    pictureFlights.capture('home');
 
     const header = registration('nota', 'menu', { x: 310, y: 60, width: 36, height: 36 });
     pictureFlights.register(header);
@@ -24,7 +25,7 @@ describe('picture flights', () => {
     ]);
     expect(header.hidden).toEqual([true]);
 
-    jest.advanceTimersByTime(FLIGHT_MS);
+    pictureFlights.land(pictureFlights.getFlights()[0].id);
     expect(pictureFlights.getFlights()).toEqual([]);
     expect(header.hidden).toEqual([true, false]);
   });
@@ -32,7 +33,7 @@ describe('picture flights', () => {
   it('flies nothing for a tag the old screen did not have, nor twice for one capture', async () => {
     const pictureFlights = new PictureFlights();
     pictureFlights.register(registration('nota', 'home', { x: 0, y: 0, width: 10, height: 10 }));
-    await pictureFlights.capture('home');
+    pictureFlights.capture('home');
     const stranger = registration('diger', 'others', { x: 0, y: 0, width: 10, height: 10 });
     await pictureFlights.arrived(stranger);
     expect(pictureFlights.getFlights()).toEqual([]);

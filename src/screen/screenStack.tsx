@@ -1,0 +1,69 @@
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useServices } from '../services/services';
+import { colors } from '../ui/theme';
+import { INITIAL_PAGE } from './navigation';
+import { StackCard } from './stackCard';
+import { arrivingEntry, firstEntry, type Create, type Replace, type StackEntry } from './stackEntry';
+import { StackScreen } from './stackScreen';
+import { transitionFor } from './transitions';
+
+/**
+ * The screens: the current one, and while a replacement arrives, the ones it covers. A
+ * replacement is added on top, arrives by its transition, and then the screens below it go.
+ */
+export function ScreenStack({ create }: { create: Create }) {
+  const { motion } = useServices();
+  const window = useWindowDimensions();
+  const layout = useMemo(() => ({ width: window.width, height: window.height }), [window.width, window.height]);
+  const [entries, setEntries] = useState(() => [firstEntry({ name: INITIAL_PAGE }, transitionFor('default', false))]);
+
+  // What a replacement reads when it is asked for, outside any render.
+  const latest = useRef(layout);
+  useLayoutEffect(() => {
+    latest.current = layout;
+  }, [layout]);
+
+  const replace = useCallback<Replace>(
+    (from, page, kind) => {
+      // The look and curve of this arrival are fixed here, for the whole of it.
+      const entry = arrivingEntry(page, kind, transitionFor(kind, motion.reduced), latest.current);
+      // Only the screen on top can be replaced.
+      setEntries((list) => (list.at(-1)?.key === from ? [...list, entry] : list));
+    },
+    [motion],
+  );
+
+  const onArrived = useCallback((entry: StackEntry) => {
+    setEntries((list) => {
+      const at = list.indexOf(entry);
+      return at > 0 && at === list.length - 1 ? list.slice(at) : list;
+    });
+  }, []);
+
+  return (
+    <View style={styles.stack}>
+      {entries.map((entry, index) => {
+        const above = entries[index + 1];
+        return (
+          <StackCard
+            key={entry.key}
+            entry={entry}
+            above={above}
+            focused={above === undefined}
+            // The card arriving over this one sets its look, else its own arrival.
+            transition={(above ?? entry).transition}
+            layout={layout}
+            onArrived={onArrived}
+          >
+            <StackScreen entry={entry} create={create} replace={replace} />
+          </StackCard>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  stack: { flex: 1, backgroundColor: colors.white },
+});

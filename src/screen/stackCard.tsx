@@ -1,0 +1,95 @@
+import { useEffect, useMemo, type ReactNode } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
+import { colors } from '../ui/theme';
+import type { StackEntry } from './stackEntry';
+import type { Transition } from './transitions';
+
+// Should the animation's end never be reported (no frame drawn: a hidden tab, a stalled page),
+// the arrival completes this long after the card came, as if it had ended.
+export const ARRIVAL_FALLBACK_MS = 1000;
+
+/**
+ * Runs the card's arrival: its transition's animation from two frames after the card is mounted
+ * (so it starts on a drawn card and drops none), to `onArrived` once, at its end or at the
+ * fallback, whichever comes first. Unmounted, it leaves no frame, timer or animation running.
+ */
+function useArrival(entry: StackEntry, onArrived: (entry: StackEntry) => void): void {
+  useEffect(() => {
+    if (!entry.arriving) return;
+    let done = false;
+    let frame = 0;
+    let fallback: ReturnType<typeof setTimeout> | undefined;
+    const arrive = () => {
+      if (done) return;
+      done = true;
+      clearTimeout(fallback);
+      onArrived(entry);
+    };
+    frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => {
+        entry.transition.animate(entry.travel).start(({ finished }) => {
+          if (finished) arrive();
+        });
+      });
+    });
+    fallback = setTimeout(() => {
+      cancelAnimationFrame(frame);
+      entry.travel.stopAnimation();
+      entry.travel.setValue(0);
+      arrive();
+    }, ARRIVAL_FALLBACK_MS);
+    return () => {
+      clearTimeout(fallback);
+      cancelAnimationFrame(frame);
+      entry.travel.stopAnimation();
+    };
+  }, [entry, onArrived]);
+}
+
+/**
+ * One card of the stack, drawn over the cards below it. It looks the way the transition of the
+ * card arriving over it says (the covered screen moves with the arriving one), else its own.
+ */
+export function StackCard({
+  entry,
+  above,
+  focused,
+  transition,
+  layout,
+  onArrived,
+  children,
+}: {
+  entry: StackEntry;
+  above: StackEntry | undefined;
+  focused: boolean;
+  transition: Transition;
+  layout: { width: number; height: number };
+  onArrived: (entry: StackEntry) => void;
+  children: ReactNode;
+}) {
+  const look = useMemo(
+    () => transition.look({ current: entry.progress, next: above?.progress, layout }),
+    [transition, entry, above, layout],
+  );
+
+  useArrival(entry, onArrived);
+
+  return (
+    // A covered screen is hidden from assistive technology and takes no touches.
+    <View aria-hidden={!focused} pointerEvents={focused ? 'box-none' : 'none'} style={StyleSheet.absoluteFill} collapsable={false}>
+      {look.overlayStyle ? <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.dim, look.overlayStyle]} /> : null}
+      <Animated.View pointerEvents="box-none" style={[styles.fill, look.containerStyle]}>
+        <Animated.View needsOffscreenAlphaCompositing={transition.fades} style={[styles.fill, look.cardStyle]}>
+          <View style={styles.sheet}>{children}</View>
+        </Animated.View>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  dim: { backgroundColor: '#000' },
+  // Each card is one window: its lists scroll inside it, never the page.
+  sheet: { flex: 1, overflow: 'hidden', backgroundColor: colors.white },
+});
