@@ -1,16 +1,21 @@
-// Metro: Expo's defaults, a web-only redirect that keeps a section list nothing draws out of the
-// bundle, the phones' one import of the vector library narrowed to what it draws, a slightly
+// Metro: Expo's defaults, web-only redirects that keep the animated lists and scroll view nothing
+// draws out of the page's first script, the phones' one import of the vector library narrowed to
+// what it draws, stand-ins on phones for two library parts the app never reaches, a slightly
 // tighter minifier, and tree shaking for every production bundle.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
-// react-native-web's Animated object carries every animated component, SectionList among them,
-// and with it the virtualized section list: tree shaking cannot drop a member of an object. The
-// app animates no section list, so on the web that one import gets a stand-in that says so.
+// react-native-web's Animated object carries every animated component, SectionList, FlatList and
+// ScrollView among them, and with them the virtualized lists and the scroll view: tree shaking
+// cannot drop a member of an object. The app animates no section list and no scroll view, and its
+// one flat list takes the component from its own module (src/ui/animatedFlatList.web.ts), in the
+// later screens' script; so on the web those three imports of the object get a stand-in that
+// says so, and the page's first script, which draws no list, holds none.
 const WEB_ANIMATED = path.join('react-native-web', 'dist', 'vendor', 'react-native', 'Animated', 'Animated.js');
-const WEB_SECTION_LIST = path.join(__dirname, 'metro', 'animatedSectionList.web.js');
+const WEB_ANIMATED_LEFT_OUT = new Set(['./components/AnimatedSectionList', './components/AnimatedFlatList', './components/AnimatedScrollView']);
+const WEB_ANIMATED_STAND_IN = path.join(__dirname, 'metro', 'animatedLeftOut.web.js');
 
 // Phones: the app's one import of react-native-svg (the canvas and the path, in src/ui/svgCanvas.tsx)
 // gets those two elements alone; the library's index would bring all of it. Any other file
@@ -18,13 +23,28 @@ const WEB_SECTION_LIST = path.join(__dirname, 'metro', 'animatedSectionList.web.
 const SVG_USER = path.join(__dirname, 'src', 'ui', 'svgCanvas.tsx');
 const SVG_ELEMENTS = path.join(__dirname, 'metro', 'svgElements.js');
 
-// The two redirects above, each for one importing file; every other request resolves as usual.
+// Phones: the vector library's transform-string parsers, which the app's canvas never reaches, and
+// the file system's network tasks, which the app never starts (see each stand-in for why), for
+// every file of the library that imports them.
+const SVG_TRANSFORM_USER = path.join('react-native-svg', 'src', 'lib', 'extract', 'extractTransform.ts');
+const SVG_TRANSFORM_PARSERS = new Set(['./transform', './transformToRn']);
+const SVG_TRANSFORM_PARSER = path.join(__dirname, 'metro', 'svgTransformParser.js');
+const FILE_SYSTEM_SOURCES = path.join('node_modules', 'expo-file-system', 'src') + path.sep;
+const FILE_SYSTEM_TASKS = path.join(__dirname, 'metro', 'fileSystemNetworkTasks.js');
+
+// The redirects above, each for one importing file; every other request resolves as usual.
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (platform === 'web' && moduleName === './components/AnimatedSectionList' && context.originModulePath.endsWith(WEB_ANIMATED)) {
-    return { type: 'sourceFile', filePath: WEB_SECTION_LIST };
+  if (platform === 'web' && WEB_ANIMATED_LEFT_OUT.has(moduleName) && context.originModulePath.endsWith(WEB_ANIMATED)) {
+    return { type: 'sourceFile', filePath: WEB_ANIMATED_STAND_IN };
   }
   if (platform !== 'web' && moduleName === 'react-native-svg' && context.originModulePath === SVG_USER) {
     return context.resolveRequest(context, SVG_ELEMENTS, platform);
+  }
+  if (platform !== 'web' && SVG_TRANSFORM_PARSERS.has(moduleName) && context.originModulePath.endsWith(SVG_TRANSFORM_USER)) {
+    return { type: 'sourceFile', filePath: SVG_TRANSFORM_PARSER };
+  }
+  if (platform !== 'web' && moduleName === './NetworkTasks' && context.originModulePath.includes(FILE_SYSTEM_SOURCES)) {
+    return { type: 'sourceFile', filePath: FILE_SYSTEM_TASKS };
   }
   return context.resolveRequest(context, moduleName, platform);
 };

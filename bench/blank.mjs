@@ -2,11 +2,16 @@
 // Builds, once, the floors the app is compared with: a blank Expo app of the same SDK made from
 // the packages the app has installed (no download: its node_modules is the app's), exported the
 // way the app is exported (the flags of `npm run export:web`, the app's minifier settings).
-//   picture (b)  one full-screen picture: the app's own splash picture
-//   splash  (c)  the picture for two seconds, then one line of text: the fixed part of the app's start
-//   stack   (d)  c with the two as a pair of stack-navigator screens
-// Each for the web; the picture also for Android, by `expo export` and by the release build's
-// bundle command.
+//   picture (b)   one full-screen picture: the app's own splash picture
+//   splash  (c)   the picture for two seconds, then one line of text: the fixed part of the app's start
+//   stack   (d)   c with the two as a pair of stack-navigator screens, the navigator's web default
+//                 (no animation)
+//   stackScale (d′) d with the navigator's 400 ms scale from the centre, on the app's curve and
+//                 look (the card grows in from 0.85 as it fades in; no dimming layer)
+//   animated (d″) c as two screens of a minimal stack on React Native's Animated: the second
+//                 arrives over the first in 400 ms, in the same look
+// Each for the web; the picture also for Android: by `expo export`, and by the release build's
+// bundle command both with the app's bundler flags (tree shaking) and without.
 import { createHash } from 'node:crypto';
 import { spawnSync } from 'node:child_process';
 import { copyFileSync, existsSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
@@ -85,9 +90,11 @@ ${STYLES}`;
 
 /**
  * Floor d: floor c's two parts as two screens of a stack navigator, the second replacing the
- * first, with the navigator's own defaults (in a browser: no transition) and no header.
+ * first, with no header and `screenOptions` as given: for d, the navigator's own defaults (in a
+ * browser: no transition); for d′, its scale from the centre.
+ * @param {string} screenOptions
  */
-const STACK_SOURCE = `import { NavigationContainer } from '@react-navigation/native';
+const stackSource = (screenOptions) => `import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
@@ -118,12 +125,80 @@ function Home() {
 export default function App() {
   return (
     <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Navigator screenOptions={${screenOptions}}>
         <Stack.Screen name="Splash" component={Splash} />
         <Stack.Screen name="Home" component={Home} />
       </Stack.Navigator>
       <StatusBar style="light" />
     </NavigationContainer>
+  );
+}
+
+${STYLES}`;
+
+const STACK_SOURCE = stackSource('{ headerShown: false }');
+// The navigator's Android 10 preset: 400 ms on the curve the app's web transition runs on
+// (cubic-bezier(0.20833, 0.82, 0.25, 1)), the card growing from 0.85 as it fades in and the
+// covered one growing on as it fades out, as the app's; the app draws no dimming layer under it.
+const STACK_SCALE_SOURCE = stackSource("{ headerShown: false, animation: 'scale_from_center', cardOverlayEnabled: false }");
+
+/**
+ * Floor d″: floor c's two parts as the two screens of the smallest stack on Animated that does
+ * what the app's does for home's arrival: the new screen is drawn over the old one and brought
+ * in by one 400 ms timing on the app's curve, in the same look; the old screen goes at the end.
+ */
+const ANIMATED_SOURCE = `import { StatusBar } from 'expo-status-bar';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Image, StyleSheet, Text, View } from 'react-native';
+
+const CURVE = Easing.bezier(0.20833, 0.82, 0.25, 1);
+
+function Splash() {
+  return (
+    <View style={styles.screen}>
+      <Image source={require('./assets/gecis.webp')} resizeMode="cover" style={styles.cover} />
+    </View>
+  );
+}
+
+function Home() {
+  return (
+    <View style={styles.screen}>
+      <Text style={styles.line}>Velvora Zil Sesleri</Text>
+    </View>
+  );
+}
+
+export default function App() {
+  const [cards, setCards] = useState(['splash']);
+  const progress = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    const timer = setTimeout(() => setCards(['splash', 'home']), 2000);
+    return () => clearTimeout(timer);
+  }, []);
+  useEffect(() => {
+    if (cards.length !== 2) return;
+    const animation = Animated.timing(progress, { toValue: 1, duration: 400, easing: CURVE, useNativeDriver: false, isInteraction: false });
+    animation.start(({ finished }) => finished && setCards(['home']));
+    return () => animation.stop();
+  }, [cards, progress]);
+  const arriving = cards.length === 2;
+  // The covered screen runs from 1 to 2 on the same scale as the arriving one from 0 to 1.
+  const look = (at: Animated.AnimatedInterpolation<number> | Animated.Value) => ({
+    opacity: at.interpolate({ inputRange: [0, 0.75, 0.875, 1, 1.0825, 1.2075, 2], outputRange: [0, 0, 1, 1, 1, 1, 0] }),
+    transform: [{ scale: at.interpolate({ inputRange: [0, 1, 2], outputRange: [0.85, 1, 1.075] }) }],
+  });
+  return (
+    <View style={styles.screen}>
+      {cards.map((card) => (
+        <Animated.View
+          key={card}
+          style={[StyleSheet.absoluteFill, arriving ? look(card === 'home' ? progress : Animated.add(progress, 1)) : null]}>
+          {card === 'home' ? <Home /> : <Splash />}
+        </Animated.View>
+      ))}
+      <StatusBar style="light" />
+    </View>
   );
 }
 
@@ -169,9 +244,13 @@ const INTERACTION_MANAGER = "export { default as InteractionManager } from 'reac
  * @property {string} plainWeb floor b's picture, exported for the web without the app's flags
  * @property {string} web floor b: the picture, exported as the app is (with source maps)
  * @property {string} splash floor c: picture then one line (with source maps)
- * @property {string | null} stack floor d: floor c as a stack pair (with source maps)
+ * @property {string} stack floor d: floor c as a stack pair, the navigator's web default (with source maps)
+ * @property {string} stackScale floor d′: d with the navigator's scale from the centre (with source maps)
+ * @property {string} animated floor d″: c as two screens of a minimal Animated stack (with source maps)
  * @property {string} android floor b's Android export (Hermes bytecode), plain `expo export`
- * @property {AndroidEmbed} androidEmbed floor b through the release build's bundle command and hermesc
+ * @property {AndroidEmbed} androidEmbed floor b through the release build's bundle command and
+ *   hermesc, with the app's bundler flags
+ * @property {AndroidEmbed} androidPlainEmbed the same without tree shaking
  * @property {string} made how the floors were made
  * @property {Record<string, string>} versions the packages the builds were made with
  */
@@ -191,10 +270,21 @@ export function run(command, args, cwd, env = {}) {
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1', ...env },
     maxBuffer: 64 * 1024 * 1024,
   });
+  // Ctrl-C reaches the command too (one process group): it was stopped, it did not fail.
+  if (result.signal === 'SIGINT' || result.signal === 'SIGTERM') throw new Stopped(result.signal);
   if (result.status !== 0) {
     throw new Error(`${command} ${args.join(' ')} failed in ${cwd}:\n${result.stdout ?? ''}${result.stderr ?? ''}`);
   }
   return result.stdout ?? '';
+}
+
+/** A command, or the whole benchmark, ended by a signal (Ctrl-C): no failure of what it ran. */
+export class Stopped extends Error {
+  /** @param {string} signal */
+  constructor(signal) {
+    super(`stopped by ${signal}`);
+    this.signal = signal;
+  }
 }
 
 /** The flags that turn the bundler's graph optimisation and tree shaking off, whatever the config defaults to. */
@@ -262,14 +352,15 @@ function installedVersions(root, names) {
  * app's tree: a project inside node_modules would be bundled as a dependency) when no build for
  * these versions, sources, flags and settings exists yet.
  * @param {string} root the app's folder
- * @param {{ webEnv: Record<string, string>, minifierConfig: unknown, log?: (line: string) => void }} options
+ * @param {{ webEnv: Record<string, string>, androidEnv: Record<string, string>, minifierConfig: unknown, log?: (line: string) => void }} options
+ *   webEnv and androidEnv: the bundler flags the app's web export and release build run with
  * @returns {BlankBuilds}
  */
-export function blankBuilds(root, { webEnv, minifierConfig, log = console.log }) {
+export function blankBuilds(root, { webEnv, androidEnv, minifierConfig, log = console.log }) {
   /** @type {Record<string, string>} */
   const versions = { ...installedVersions(root, PACKAGES), ...STACK_PACKAGES };
   const key = createHash('sha256')
-    .update(JSON.stringify({ versions, PICTURE_SOURCE, SPLASH_SOURCE, STACK_SOURCE, webEnv, minifierConfig, INDEX, run: embedAndroid.toString() }))
+    .update(JSON.stringify({ versions, PICTURE_SOURCE, SPLASH_SOURCE, STACK_SOURCE, STACK_SCALE_SOURCE, ANIMATED_SOURCE, webEnv, androidEnv, minifierConfig, INDEX, run: embedAndroid.toString() }))
     .update(readFileSync(join(root, SPLASH)))
     .digest('hex')
     .slice(0, 12);
@@ -311,11 +402,14 @@ export function blankBuilds(root, { webEnv, minifierConfig, log = console.log })
   };
   const splash = exportWeb(SPLASH_SOURCE, 'dist-splash', webEnv);
   const stack = exportWeb(STACK_SOURCE, 'dist-stack', webEnv);
+  const stackScale = exportWeb(STACK_SCALE_SOURCE, 'dist-stack-scale', webEnv);
+  const animated = exportWeb(ANIMATED_SOURCE, 'dist-animated', webEnv);
   const plainWeb = exportWeb(PICTURE_SOURCE, 'dist-plain', PLAIN_ENV);
   const web = exportWeb(PICTURE_SOURCE, 'dist', webEnv);
-  log('  floor: Android, expo export and the release bundle command');
+  log('  floor: Android, expo export and the release bundle command with the app\'s flags and without');
   run(expo, ['export', '--platform', 'android', '--output-dir', 'dist-android'], dir, PLAIN_ENV);
-  const androidEmbed = embedAndroid(dir, join(dir, 'embed-android'), root, PLAIN_ENV);
+  const androidEmbed = embedAndroid(dir, join(dir, 'embed-android'), root, androidEnv);
+  const androidPlainEmbed = embedAndroid(dir, join(dir, 'embed-android-plain'), root, PLAIN_ENV);
 
   /** @type {BlankBuilds} */
   const builds = {
@@ -323,8 +417,11 @@ export function blankBuilds(root, { webEnv, minifierConfig, log = console.log })
     web,
     splash,
     stack,
+    stackScale,
+    animated,
     android: join(dir, 'dist-android'),
     androidEmbed,
+    androidPlainEmbed,
     made: `a blank Expo ${versions.expo} app (react-native ${versions['react-native']}) made from the installed packages`,
     versions,
   };

@@ -27,23 +27,32 @@ export function packageOf(source) {
 }
 
 /**
- * For each line of the generated code, its segments as [column, source index or -1].
+ * For each line of the generated code, its segments as [column, source index or -1, source
+ * line, source column].
  * @param {string} mappings
- * @returns {[number, number][][]}
+ * @returns {[number, number, number, number][][]}
  */
 function decodeMappings(mappings) {
-  /** @type {[number, number][][]} */
+  /** @type {[number, number, number, number][][]} */
   const lines = [[]];
   let column = 0;
   let source = 0;
+  let sourceLine = 0;
+  let sourceColumn = 0;
   let i = 0;
   /** @type {number[]} */
   let fields = [];
   const flush = () => {
     if (fields.length === 0) return;
     column += fields[0];
-    if (fields.length >= 4) source += fields[1];
-    lines[lines.length - 1].push([column, fields.length >= 4 ? source : -1]);
+    if (fields.length >= 4) {
+      source += fields[1];
+      sourceLine += fields[2];
+      sourceColumn += fields[3];
+      lines[lines.length - 1].push([column, source, sourceLine, sourceColumn]);
+    } else {
+      lines[lines.length - 1].push([column, -1, 0, 0]);
+    }
     fields = [];
   };
   let value = 0;
@@ -156,4 +165,50 @@ export function packagesOfFiles(files) {
     }
   }
   return total;
+}
+
+/**
+ * Hermes bytecode per package: the instruction bytes hermesc's source map gives each position of
+ * the JS bundle it compiled, and the package of that position from the bundler's source map.
+ * Comments and whitespace, which the JS breakdown counts, compile to nothing; the bytecode
+ * file's string table, function headers and debug tables are not counted either.
+ * @param {{ hbcMap: string, map: string }} files hermesc's map (offsets into the bytecode) and the bundle's
+ * @returns {Map<string, { raw: number, gzip: number }>} raw: instruction bytes (gzip is 0)
+ */
+export function bytecodeByPackage({ hbcMap, map }) {
+  const bundle = JSON.parse(readFileSync(map, 'utf8'));
+  const bundleLines = decodeMappings(bundle.mappings ?? '');
+  /** @type {string[]} */
+  const owners = (bundle.sources ?? []).map((/** @type {string} */ s) => packageOf(s));
+  /** The package of the bundle's line and column: the mapping segment at or before it. */
+  const ownerAt = (/** @type {number} */ line, /** @type {number} */ column) => {
+    const segments = bundleLines[line];
+    if (!segments?.length) return UNMAPPED;
+    let lo = 0;
+    let hi = segments.length - 1;
+    let at = 0;
+    while (lo <= hi) {
+      const mid = (lo + hi) >> 1;
+      if (segments[mid][0] <= column) {
+        at = mid;
+        lo = mid + 1;
+      } else {
+        hi = mid - 1;
+      }
+    }
+    const source = segments[at][1];
+    return source < 0 ? UNMAPPED : owners[source];
+  };
+  /** @type {Map<string, { raw: number, gzip: number }>} */
+  const out = new Map();
+  for (const segments of decodeMappings(JSON.parse(readFileSync(hbcMap, 'utf8')).mappings ?? '')) {
+    for (let s = 0; s < segments.length; s++) {
+      const [offset, , line, column] = segments[s];
+      const bytes = s + 1 < segments.length ? Math.max(0, segments[s + 1][0] - offset) : 0;
+      const owner = ownerAt(line, column);
+      const prev = out.get(owner) ?? { raw: 0, gzip: 0 };
+      out.set(owner, { raw: prev.raw + bytes, gzip: 0 });
+    }
+  }
+  return out;
 }

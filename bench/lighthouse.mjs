@@ -19,9 +19,26 @@ const TIMEOUT_MS = 180000;
  * @property {Record<string, number>} weights of the metrics in the score
  * @property {{ id: string, title: string, ms: number, bytes: number }[]} opportunities largest first
  * @property {number | null} bootup JS boot-up time, ms
+ * @property {{ script: string, total: number, scripting: number, parse: number }[]} bootupByScript
+ *   the boot-up time of each script, ms: all its work, its script evaluation, its parsing and compiling
  * @property {number | null} mainThread main-thread work, ms
  * @property {string[]} warnings
  */
+
+/** The process groups of the runs under way, ended by `stopLighthouse`. */
+const running = new Set();
+
+/** Ends every run under way with the browser it started (each is a process group of its own, out of Ctrl-C's reach). */
+export function stopLighthouse() {
+  for (const pid of running) {
+    try {
+      process.kill(-pid, 'SIGKILL');
+    } catch {
+      // Gone already.
+    }
+  }
+  running.clear();
+}
 
 /**
  * @param {string[]} args
@@ -32,6 +49,7 @@ function npx(args, env) {
   return new Promise((resolve, reject) => {
     // Its own process group, so a hung run is ended together with the browser it started.
     const child = spawn('npx', ['--yes', ...args], { env, stdio: ['ignore', 'ignore', 'pipe'], detached: true });
+    if (child.pid) running.add(child.pid);
     let stderr = '';
     const timer = setTimeout(() => {
       stderr += `\nno result after ${TIMEOUT_MS / 1000} s`;
@@ -41,6 +59,7 @@ function npx(args, env) {
     child.on('error', reject);
     child.on('close', (code) => {
       clearTimeout(timer);
+      if (child.pid) running.delete(child.pid);
       if (code === 0) resolve();
       else reject(new Error(`${LIGHTHOUSE} exited with ${code}:\n${stderr.slice(-2000)}`));
     });
@@ -48,25 +67,14 @@ function npx(args, env) {
 }
 
 /**
- * One Lighthouse run of `url`, tried twice: the performance score, its metrics and the largest opportunities.
+ * One Lighthouse run of `url`: the performance score, its metrics and the largest opportunities.
+ * A run that fails throws, and is not tried again: the caller counts and shows it, since a
+ * failure that only some builds have would bias what is left.
  * @param {string} url
  * @param {string} chromePath
  * @returns {Promise<LighthouseRun>}
  */
 export async function lighthouse(url, chromePath) {
-  try {
-    return await lighthouseOnce(url, chromePath);
-  } catch {
-    return lighthouseOnce(url, chromePath);
-  }
-}
-
-/**
- * @param {string} url
- * @param {string} chromePath
- * @returns {Promise<LighthouseRun>}
- */
-async function lighthouseOnce(url, chromePath) {
   const dir = mkdtempSync(join(tmpdir(), 'bench-lh-'));
   try {
     const flags = ['--headless=new', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []), ...CHROMIUM_ARGS];
@@ -111,8 +119,16 @@ async function lighthouseOnce(url, chromePath) {
     metrics['observed-first-contentful-paint'] = { value: observed.observedFirstContentfulPaint ?? null, score: null };
     metrics['observed-largest-contentful-paint'] = { value: observed.observedLargestContentfulPaint ?? null, score: null };
     const bootup = lhr.audits['bootup-time']?.numericValue ?? null;
+    /** @type {{ url: string, total: number, scripting: number, scriptParseCompile: number }[]} */
+    const bootupItems = lhr.audits['bootup-time']?.details?.items ?? [];
+    const bootupByScript = bootupItems.map((item) => ({
+      script: String(item.url).split('/').pop() ?? String(item.url),
+      total: item.total,
+      scripting: item.scripting,
+      parse: item.scriptParseCompile,
+    }));
     const mainThread = lhr.audits['mainthread-work-breakdown']?.numericValue ?? null;
-    return { score: lhr.categories.performance.score, metrics, weights, opportunities, bootup, mainThread, warnings: lhr.runWarnings ?? [] };
+    return { score: lhr.categories.performance.score, metrics, weights, opportunities, bootup, bootupByScript, mainThread, warnings: lhr.runWarnings ?? [] };
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

@@ -326,3 +326,66 @@ test.describe('an app that cannot start', () => {
     expect(await seen(page)).toEqual({ message: false, brokenPicture: false });
   });
 });
+
+test.describe('the screens after home, whose script comes after home', () => {
+  // The export names the script after the module the app loads them from.
+  const LATER = '**/_expo/static/js/web/laterScreens-*.js';
+  let errors: string[];
+  test.beforeEach(async ({ page, context }) => {
+    errors = [];
+    await installProbes(context, (text) => errors.push(text));
+    collectErrors(page, (text) => errors.push(text));
+  });
+  test.afterEach(() => {
+    // The script's download fails on purpose; nothing else may go wrong.
+    expect(errors.filter((e) => !/Failed to load resource: net::ERR_FAILED/.test(e))).toEqual([]);
+  });
+
+  test('when it fails to load, home shows the page\'s message; "Yeniden dene" asks again, and once it comes the list opens', async ({
+    page,
+  }) => {
+    let asked = 0;
+    await page.route(LATER, (route) => {
+      asked += 1;
+      return route.abort();
+    });
+    await page.goto('/');
+    await settledOn(page, 'home');
+    const message = page.getByText(MESSAGE, { exact: true });
+    await expect(message).toBeVisible();
+    const retry = page.getByRole('button', { name: 'Yeniden dene', exact: true });
+    await page.evaluate(() => ((window as unknown as { __samePage: boolean }).__samePage = true));
+
+    // Still failing: asked again, and said again.
+    await retry.click();
+    await expect.poll(() => asked).toBe(2);
+    await expect(message).toBeVisible();
+
+    await page.unroute(LATER);
+    await retry.click();
+    await expect(message).toBeHidden();
+    await page.getByTestId('tile-nota').click();
+    await settledOn(page, 'menu');
+    // Recovered in place: the page was not loaded again.
+    expect(await page.evaluate(() => (window as unknown as { __samePage?: boolean }).__samePage)).toBe(true);
+  });
+
+  test('a tile pressed while it is on its way opens its screen once it has come', async ({ page }) => {
+    const held: Route[] = [];
+    await page.route(LATER, (route) => {
+      held.push(route);
+    });
+    await page.goto('/');
+    await settledOn(page, 'home');
+    await expect.poll(() => held.length, { message: 'the script was asked for after home' }).toBe(1);
+    await page.getByTestId('tile-diger').click();
+    // Home waits, inert, as it does through any replacement.
+    await expect(page.getByTestId('home')).toHaveCount(1);
+    await expect(page.getByTestId('others')).toHaveCount(0);
+    await held[0].continue();
+    await settledOn(page, 'others');
+    expect(held).toHaveLength(1);
+    await page.goBack();
+    await settledOn(page, 'home');
+  });
+});

@@ -57,6 +57,11 @@ describe("the release build's Android bundle", () => {
     ["react-native-svg's index", '/node_modules/react-native-svg/src/ReactNativeSVG.ts'],
     ['an svg element the app does not draw', '/node_modules/react-native-svg/src/elements/Circle.tsx'],
     ["react-native-svg's XML parser", '/node_modules/react-native-svg/src/xml.tsx'],
+    // Stand-ins take the place of these (metro.config.js): the app's canvas has no transforms,
+    // and the app neither uploads nor downloads through the file system.
+    ["react-native-svg's transform parser", '/node_modules/react-native-svg/src/lib/extract/transform.js'],
+    ["react-native-svg's transform-to-style parser", '/node_modules/react-native-svg/src/lib/extract/transformToRn.js'],
+    ["expo-file-system's upload and download tasks", '/node_modules/expo-file-system/src/NetworkTasks.ts'],
   ])('leaves out %s', (_name, source) => {
     expect(built.sources.filter((s) => s.includes(source))).toEqual([]);
   });
@@ -74,6 +79,9 @@ describe("the release build's Android bundle", () => {
     ['the svg canvas', '/node_modules/react-native-svg/src/elements/Svg.tsx'],
     ['the svg path', '/node_modules/react-native-svg/src/elements/Path.tsx'],
     ["the path's native component", '/node_modules/react-native-svg/src/fabric/PathNativeComponent.ts'],
+    ["the svg props' transform step, which the path's props go through", '/node_modules/react-native-svg/src/lib/extract/extractTransform.ts'],
+    ["the file system's files and folders, which the sound assignment writes", '/node_modules/expo-file-system/src/File.ts'],
+    ["the file system's folders", '/node_modules/expo-file-system/src/Directory.ts'],
   ])('keeps %s', (_name, source) => {
     expect(built.sources).toContain(source);
   });

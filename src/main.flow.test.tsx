@@ -6,10 +6,11 @@ import { fakeServices, type FakeServices } from '../test/fakes';
 import { setWindow } from '../test/render';
 import { App } from './app';
 import { resetScalerForTests } from './ui/scaler';
-import { screenModules } from './screenModules';
+import { homeModule, loadLaterScreens, resetScreenModulesForTests } from './screenModules';
 import { SPLASH_DELAY_MS } from './splash';
 import { PictureFlights } from './screen/flights/pictureFlights';
 import { Navigator } from './screen/navigation';
+import * as loader from './laterScreensImport';
 
 // Under Jest nothing is ever laid out, so the pictures' rectangles are made up.
 const pictureFlights = () => new PictureFlights({ measureView: async () => ({ x: 0, y: 0, width: 40, height: 40 }) });
@@ -22,8 +23,9 @@ jest.setTimeout(120_000);
 
 // The screens after the splash are compiled and evaluated once, before the tests, not inside
 // whichever test first leaves the splash.
-beforeAll(() => {
-  screenModules();
+beforeAll(async () => {
+  homeModule();
+  await loadLaterScreens();
 });
 
 beforeEach(() => {
@@ -145,6 +147,25 @@ describe('the app on the real navigator', () => {
     expect(shown()).toEqual(['menu']);
     expect(livePlayers(services)).toBe(0);
     expect(intervals()).toBe(0);
+  });
+
+  it('opens the screen of a home tile pressed before the later screens have loaded once they have, and only the first', async () => {
+    resetScreenModulesForTests();
+    const real = loader.importLaterScreens;
+    let release = () => {};
+    jest.spyOn(loader, 'importLaterScreens').mockImplementation(
+      () => new Promise((resolve) => (release = () => resolve(real()))),
+    );
+    start();
+    await wait(SPLASH_DELAY_MS + 1000);
+    expect(shown()).toEqual(['home']);
+    fireEvent.press(screen.getByTestId('tile-nota'));
+    fireEvent.press(screen.getByTestId('tile-diger'));
+    await wait(1000);
+    expect(shown()).toEqual(['home']);
+    release();
+    await wait(1000);
+    expect(shown()).toEqual(['menu']);
   });
 
   it('replaces no screen twice for ten quick taps on "Sonraki", each replacement asked by a screen that had not asked before', async () => {

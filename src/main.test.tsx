@@ -36,29 +36,38 @@ describe('splash', () => {
 });
 
 describe('the app', () => {
-  it("loads the next screens' code once the splash is drawn, and makes home's state only when home replaces it", async () => {
+  it("evaluates home's code once the splash is drawn, makes home's state only when home replaces it, and loads the later screens after home's first frame", async () => {
     setWindow(360, 640);
     resetScalerForTests();
-    const loads = jest.spyOn(modules, 'screenModules');
+    const homeLoads = jest.spyOn(modules, 'homeModule');
+    const laterLoads = jest.spyOn(modules, 'loadLaterScreens');
     // A state is made and set up together: initState counts the states made.
     const homes = jest.spyOn(_HomePageState.prototype, 'initState');
     try {
       render(<App services={fakeServices()} />);
-      expect(loads).not.toHaveBeenCalled();
+      expect(homeLoads).not.toHaveBeenCalled();
       await act(async () => {
         jest.advanceTimersByTime(100);
       });
-      expect(loads).toHaveBeenCalled();
+      expect(homeLoads).toHaveBeenCalled();
       await act(async () => {
         jest.advanceTimersByTime(1899);
       });
       expect(homes).not.toHaveBeenCalled();
+      expect(laterLoads).not.toHaveBeenCalled();
       await act(async () => {
         jest.advanceTimersByTime(1);
       });
       expect(homes).toHaveBeenCalledTimes(1);
+      // Home's state is made before its first frame; the later screens wait for that frame.
+      expect(laterLoads).not.toHaveBeenCalled();
+      await act(async () => {
+        jest.advanceTimersByTime(50);
+      });
+      expect(laterLoads).toHaveBeenCalled();
     } finally {
-      loads.mockRestore();
+      homeLoads.mockRestore();
+      laterLoads.mockRestore();
       homes.mockRestore();
     }
   });

@@ -4,7 +4,7 @@ import { Picture } from './pictures/picture';
 import { currentPixelRatio, usePixelRatio } from './pictures/pictureDensity';
 import { afterNextFrame } from './lib/afterFrame';
 import { warmUp } from './pictures/pictureWarmup';
-import { screenModules } from './screenModules';
+import { homeModule } from './screenModules';
 import { initScreenScaler } from './ui/scaler';
 import { pages } from './screen/navigation';
 import { ScreenState } from './screen/screenState';
@@ -25,9 +25,9 @@ export class _MyAppState extends ScreenState {
     // Counted from here, before the first frame. It has fired by the time the splash is
     // replaced; clearing it matters only for a splash unmounted early (StrictMode, tests).
     this.delay = setTimeout(() => this.navigator.replace(pages.home(), 'default'), SPLASH_DELAY_MS);
-    // Once the splash is drawn, the next screens' code runs and home's pictures load and
+    // Once the splash is drawn, home's code runs and home's pictures load and
     // decode meanwhile, so home slides in whole. Home's state is made only when it replaces this.
-    this.cancelPreparation = afterNextFrame(() => warmUp(screenModules().home.homePictures(Dimensions.get('window'), currentPixelRatio())));
+    this.cancelPreparation = afterNextFrame(() => warmUp(homeModule().homePictures(Dimensions.get('window'), currentPixelRatio())));
   }
 
   dispose(): void {

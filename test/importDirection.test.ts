@@ -20,7 +20,7 @@ const LAYERS: string[][] = [
   ['src/advertisement', 'src/buttons'],
   ['src/pages'],
   // The app's own files at the top of src/.
-  ['src/app.tsx', 'src/main.tsx', 'src/routes.ts', 'src/screenModules.ts', 'src/splash.tsx'],
+  ['src/app.tsx', 'src/main.tsx', 'src/routes.ts', 'src/screenModules.ts', 'src/laterScreens.ts', 'src/laterScreensImport.ts', 'src/laterScreensImport.web.ts', 'src/splash.tsx'],
 ];
 const APP_ROOT_FILES = LAYERS.at(-1)!;
 

@@ -4,15 +4,18 @@ import { useServices } from '../services/services';
 import { colors } from '../ui/theme';
 import { INITIAL_PAGE } from './navigation';
 import { StackCard } from './stackCard';
-import { arrivingEntry, firstEntry, type Create, type Replace, type StackEntry } from './stackEntry';
+import { arrivingEntry, firstEntry, type Create, type Ready, type Replace, type StackEntry } from './stackEntry';
 import { StackScreen } from './stackScreen';
 import { transitionFor } from './transitions';
+
+const readyNow: Ready = () => null;
 
 /**
  * The screens: the current one, and while a replacement arrives, the ones it covers. A
  * replacement is added on top, arrives by its transition, and then the screens below it go.
+ * `ready` says whether a screen can be made at once or when its code will be there.
  */
-export function ScreenStack({ create }: { create: Create }) {
+export function ScreenStack({ create, ready = readyNow }: { create: Create; ready?: Ready }) {
   const { motion } = useServices();
   const window = useWindowDimensions();
   const layout = useMemo(() => ({ width: window.width, height: window.height }), [window.width, window.height]);
@@ -56,7 +59,7 @@ export function ScreenStack({ create }: { create: Create }) {
             layout={layout}
             onArrived={onArrived}
           >
-            <StackScreen entry={entry} create={create} replace={replace} />
+            <StackScreen entry={entry} create={create} ready={ready} replace={replace} />
           </StackCard>
         );
       })}

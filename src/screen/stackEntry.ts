@@ -21,6 +21,8 @@ export interface StackEntry {
 
 export type Replace = (from: string, page: PageDescription, kind: RouteKind) => void;
 export type Create = (page: PageDescription, services: Services) => ScreenState;
+/** Null when the screen `page` describes can be made now; else a promise of when it can (its code is loading). */
+export type Ready = (page: PageDescription) => Promise<void> | null;
 
 let serial = 0;
 

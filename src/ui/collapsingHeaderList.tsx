@@ -1,6 +1,7 @@
 import { useMemo, useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { Animated, StyleSheet, View, type FlatListProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { AnimatedFlatList } from './animatedFlatList';
 import { headerAt, headerGeometry, type HeaderFrame } from './collapsingHeaderGeometry';
 import { NATIVE_DRIVER } from './theme';
 
@@ -19,7 +20,7 @@ export interface CollapsingHeader {
 }
 
 // Animated's typing of FlatList loses the item type; the props are passed through untouched.
-const AnimatedList = Animated.FlatList as unknown as ComponentType<FlatListProps<unknown>>;
+const AnimatedList = AnimatedFlatList as unknown as ComponentType<FlatListProps<unknown>>;
 
 /** A list under one collapsing header: the list's own props, less those the header takes over. */
 export type CollapsingHeaderListProps<T> = Omit<FlatListProps<T>, 'onScroll' | 'contentContainerStyle' | 'ListHeaderComponent' | 'getItemLayout'> & {
