@@ -5,12 +5,15 @@
  * Android, the platform the app ships on, so `.android.ts` files and `Platform.OS === 'android'`
  * branches run where they matter. The tools' own tests (every other folder: scripts/, metro/,
  * plugins/, test/, the app config at the root) do not depend on the platform and run once, in
- * the `tools` project.
- * test/jestProjects.test.ts holds that every test file runs in the projects named here.
+ * the `tools` project. The checks of the repository itself, under test/repository/, run on their
+ * own (`npm run test:repo`, test/repository/jest.config.js; `npm test` runs both): they check the
+ * README and the configurations rather than the code, and they run Jest, tsc and Playwright
+ * again, which took most of a run's time.
+ * test/repository/jestProjects.test.ts holds that every test file runs once, in one place.
  */
 const shared = {
   setupFiles: ['<rootDir>/test/setup.ts'],
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '<rootDir>/test/repository/'],
   modulePathIgnorePatterns: ['<rootDir>/dist/'],
 };
 const app = ['<rootDir>/src', '<rootDir>/modules'];

@@ -1,7 +1,8 @@
 // What assistive technology and high-contrast users get: names and states a screen reader reads,
 // glyphs that stay visible under forced colours, and an automated scan of every screen.
+import { createRequire } from 'node:module';
 import { AxeBuilder } from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { expect, playing, playingPast, screensShown, settledOn, test, toHome, toOthers, toPlayer, wheel } from './fixtures';
 import { contrastAt, regionOf, shot } from './pixels';
 
@@ -148,9 +149,28 @@ interface Finding {
   why: string;
 }
 
+interface BrowserTimers {
+  __browserTimers: { setTimeout: typeof setTimeout; clearTimeout: typeof clearTimeout };
+}
+
+/**
+ * Keeps the browser's own timers, in every page of the context (the scan finishes in a page of its
+ * own), before the page's clock replaces them: added before the clock is installed.
+ */
+async function keepBrowserTimers(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    (window as unknown as BrowserTimers).__browserTimers = { setTimeout: window.setTimeout.bind(window), clearTimeout: window.clearTimeout.bind(window) };
+  });
+}
+
+// The scanner waits on timers of its own between rules; given the browser's, it runs to the end
+// while the page's clock is held. It is the axe-core that @axe-core/playwright itself loads.
+const { source: AXE_SOURCE } = createRequire(require.resolve('@axe-core/playwright'))('axe-core') as { source: string };
+const AXE_ON_BROWSER_TIMERS = `(function (setTimeout, clearTimeout) {\n${AXE_SOURCE}\n})(window.__browserTimers.setTimeout, window.__browserTimers.clearTimeout);`;
+
 /** Scans the page as it is: serious and critical findings, and the design's pairs it met. */
 async function scan(page: Page, where: string, exempted: Map<string, string>): Promise<Finding[]> {
-  const result = await new AxeBuilder({ page }).analyze();
+  const result = await new AxeBuilder({ page, axeSource: AXE_ON_BROWSER_TIMERS }).analyze();
   const findings: Finding[] = [];
   for (const violation of result.violations) {
     if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
@@ -167,15 +187,27 @@ async function scan(page: Page, where: string, exempted: Map<string, string>): P
   return findings;
 }
 
-/** Scans the splash while it is the only screen; a scan the machine made outlast it is made again. */
+/**
+ * Scans the splash as the user sees it, the page's own splash handed over to it. The page's clock
+ * is held (see below), so the splash stays however long the scan takes; then the clock runs on.
+ */
 async function scanSplash(page: Page, exempted: Map<string, string>): Promise<Finding[]> {
-  for (let attempt = 0; attempt < 5; attempt++) {
-    if (attempt > 0) await page.reload();
-    await expect(page.getByTestId('splash')).toBeVisible();
-    const findings = await scan(page, 'splash', exempted);
-    if ((await screensShown(page)).join() === 'splash') return findings;
-  }
-  throw new Error('the splash never outlasted a scan');
+  await expect(page.getByTestId('splash')).toBeVisible();
+  // The page's splash goes two frames after the app's picture is decoded; frames come only as the
+  // clock is run, a few milliseconds of it for each look.
+  await expect
+    .poll(
+      async () => {
+        await page.clock.runFor(20);
+        return page.locator('#page-splash').count();
+      },
+      { message: "the page's splash has handed over to the app's", timeout: 30_000 },
+    )
+    .toBe(0);
+  const findings = await scan(page, 'splash', exempted);
+  expect(await screensShown(page), 'the splash, still alone after the scan').toEqual(['splash']);
+  await page.clock.resume();
+  return findings;
 }
 
 const VIEWPORTS = [
@@ -186,6 +218,13 @@ const VIEWPORTS = [
 for (const viewport of VIEWPORTS) {
   test.describe(`an automated accessibility scan at ${viewport.width} × ${viewport.height}`, () => {
     test.use({ viewport });
+    // The splash lasts two seconds of the page's clock, and a scan on a busy machine can take
+    // longer: held from before the page loads, the clock keeps the splash on for the whole scan.
+    test.beforeEach(async ({ page, context }) => {
+      await keepBrowserTimers(context);
+      await page.clock.install();
+      await page.clock.pauseAt(Date.now() + 60_000);
+    });
 
     test('finds nothing serious or critical on any screen, the player idle and playing, but the design\'s colour pairs', async ({
       app: { page },

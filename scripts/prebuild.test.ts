@@ -35,7 +35,7 @@ describe('prebuilding android/', () => {
     for (const [, line] of prebuilding) {
       if (line.includes('check-native')) continue;
       // `expo run:android` prebuilds from the bundled template when android/ is missing.
-      expect(line).toMatch(/^node scripts\/prebuild\.mjs --if-missing && .*\bexpo run:android\b/);
+      expect(line).toMatch(/^(node scripts\/check-android-sdk\.mjs && )?node scripts\/prebuild\.mjs --if-missing && .*\bexpo run:android\b/);
       expect(line).not.toMatch(/\bexpo prebuild\b/);
     }
     const native = fs

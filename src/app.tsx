@@ -19,7 +19,8 @@ export function App({ services, pictureFlights }: { services: Services; pictureF
       <SafeAreaProvider>
         <ServicesProvider services={services}>
           <PictureFlightsProvider controller={controller}>
-            {/* Each replacement slides in, or fades briefly when the system asks for less motion. */}
+            {/* Each replacement arrives by its transition: a slide from the right, or the platform's default (on
+                Android it scales or fades in, by version); a brief fade when the system asks for less motion. */}
             <ScreenStack create={createScreenState} ready={screenReady} />
             <PictureFlightOverlay controller={controller} />
             <ToastHost channel={services.toastChannel} />

@@ -6,16 +6,27 @@ import { fakeServices, type FakeServices } from '../test/fakes';
 import { setWindow } from '../test/render';
 import { App } from './app';
 import { resetScalerForTests } from './ui/scaler';
+import { homeModule, loadLaterScreens, resetScreenModulesForTests } from './screenModules';
 import { SPLASH_DELAY_MS } from './splash';
 import { PictureFlights } from './screen/flights/pictureFlights';
 import { Navigator } from './screen/navigation';
 import * as loader from './laterScreensImport';
-import { resetScreenModulesForTests } from './screenModules';
-
-jest.setTimeout(30000);
 
 // Under Jest nothing is ever laid out, so the pictures' rectangles are made up.
 const pictureFlights = () => new PictureFlights({ measureView: async () => ({ x: 0, y: 0, width: 40, height: 40 }) });
+
+// Each test's work is bounded (the app's time is Jest's, run on until the screen looked for has
+// arrived), but on a cold cache the first test also compiles the React Native components the
+// screens draw. With load at 80 to 95 on 15 cores it took up to 37 s, the others up to 14 s: the
+// file's hooks and tests get 120 s.
+jest.setTimeout(120_000);
+
+// The screens after the splash are compiled and evaluated once, before the tests, not inside
+// whichever test first leaves the splash.
+beforeAll(async () => {
+  homeModule();
+  await loadLaterScreens();
+});
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -37,16 +48,41 @@ function start(services: FakeServices = fakeServices()) {
   return services;
 }
 
-/** Lets timers, transitions and promise callbacks run for `ms`, rendering as it goes. */
+const STEP_MS = 100;
+
+/** Lets timers, transitions and promise callbacks run for `ms` of the app's time, rendering as it goes. */
 async function wait(ms: number) {
-  for (let left = ms; left >= 0; left -= 100) {
+  for (let left = ms; left >= 0; left -= STEP_MS) {
     await act(async () => {
-      jest.advanceTimersByTime(Math.min(100, left));
+      jest.advanceTimersByTime(Math.min(STEP_MS, left));
     });
   }
 }
 
+/** The screens on view (a covered screen is hidden from assistive technology). */
 const shown = () => SCREENS.filter((id) => screen.queryByTestId(id) !== null);
+
+const anyScreen = new RegExp(`^(${SCREENS.join('|')})$`);
+
+/** Every screen in the stack, covered ones included, bottom first. */
+const stacked = () =>
+  screen.queryAllByTestId(anyScreen, { includeHiddenElements: true }).map((element) => element.props.testID as string);
+
+/**
+ * Lets the app's time run, as `wait` does, until `done` holds; fails once `limitMs` of it has
+ * passed. The limit is the app's time, so a slow machine never reaches it sooner.
+ */
+async function until(done: () => boolean, what: string, limitMs = 5000) {
+  for (let spent = 0; !done(); spent += STEP_MS) {
+    if (spent >= limitMs) throw new Error(`${what} did not happen within ${limitMs} ms; the stack holds [${stacked().join(', ')}]`);
+    await act(async () => {
+      jest.advanceTimersByTime(STEP_MS);
+    });
+  }
+}
+
+/** Until `id` is the stack's only screen: its arrival has ended and the screens it covered are gone. */
+const arrival = (id: (typeof SCREENS)[number]) => until(() => stacked().join() === id, `the arrival of ${id}`);
 
 /** Intervals started and not cleared since the test began. */
 function trackIntervals(): () => number {
@@ -73,11 +109,11 @@ function livePlayers(services: FakeServices): number {
 }
 
 async function toPlayer(soundNumber: number, services = start()) {
-  await wait(SPLASH_DELAY_MS + 1000);
+  await arrival('home');
   fireEvent.press(screen.getByTestId('tile-nota'));
-  await wait(1000);
+  await arrival('menu');
   fireEvent.press(screen.getByTestId(`sound-row-${soundNumber}`));
-  await wait(1000);
+  await arrival('player');
   return services;
 }
 
@@ -88,15 +124,15 @@ describe('the app on the real navigator', () => {
     const intervals = trackIntervals();
     const services = start();
     expect(shown()).toEqual(['splash']);
-    await wait(SPLASH_DELAY_MS + 1000);
+    await arrival('home');
     expect(shown()).toEqual(['home']);
 
     fireEvent.press(screen.getByTestId('tile-nota'));
-    await wait(1000);
+    await arrival('menu');
     expect(shown()).toEqual(['menu']);
 
     fireEvent.press(screen.getByTestId('sound-row-7'));
-    await wait(1000);
+    await arrival('player');
     expect(shown()).toEqual(['player']);
     expect(playerTitle()).toBe('7. Velvora Zil Sesi');
     fireEvent.press(screen.getByLabelText('Play'));
@@ -106,7 +142,7 @@ describe('the app on the real navigator', () => {
     act(() => {
       left = pressBack();
     });
-    await wait(1000);
+    await arrival('menu');
     expect(left).toBe(false);
     expect(shown()).toEqual(['menu']);
     expect(livePlayers(services)).toBe(0);
@@ -185,9 +221,9 @@ describe('the app on the real navigator', () => {
 
   it('plays from a tap on Play right after the row tap, before the player has moved', async () => {
     const services = start();
-    await wait(SPLASH_DELAY_MS + 1000);
+    await arrival('home');
     fireEvent.press(screen.getByTestId('tile-nota'));
-    await wait(1000);
+    await arrival('menu');
     fireEvent.press(screen.getByTestId('sound-row-4'));
     expect(screen.getByTestId('menu', { includeHiddenElements: true })).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Play'));
@@ -196,9 +232,9 @@ describe('the app on the real navigator', () => {
 
   it('opens exactly one player for ten quick taps on a row', async () => {
     const services = start();
-    await wait(SPLASH_DELAY_MS + 1000);
+    await arrival('home');
     fireEvent.press(screen.getByTestId('tile-nota'));
-    await wait(1000);
+    await arrival('menu');
     const row = screen.getByTestId('sound-row-3');
     for (let i = 0; i < 10; i++) fireEvent.press(row);
     await wait(1000);
@@ -222,7 +258,7 @@ describe('the app on the real navigator', () => {
     act(() => {
       pressBack();
     });
-    await wait(1000);
+    await arrival('home');
     expect(shown()).toEqual(['home']);
     // Home has no hook: there the default applies and leaves the app.
     act(() => {
@@ -233,7 +269,7 @@ describe('the app on the real navigator', () => {
 
   it("takes Back right after a tile tap as the list's: home comes back and the app stays", async () => {
     start();
-    await wait(SPLASH_DELAY_MS + 1000);
+    await arrival('home');
     const exits = appExits();
     let left = true;
     fireEvent.press(screen.getByTestId('tile-nota'));
@@ -278,21 +314,21 @@ describe('the app on the real navigator', () => {
   it('leaves no audio player, ad or interval behind after 20 player appearances', async () => {
     const intervals = trackIntervals();
     const services = await toPlayer(1);
-    for (let i = 0; i < 19; i++) {
+    for (let sound = 2; sound <= 20; sound++) {
       fireEvent.press(screen.getByLabelText('Play'));
       fireEvent.press(screen.getByLabelText('Sonraki'));
-      await wait(1000);
+      const title = `${sound}. Velvora Zil Sesi`;
+      await until(() => stacked().length === 1 && playerTitle() === title, `the arrival of "${title}"`);
     }
-    expect(playerTitle()).toBe('20. Velvora Zil Sesi');
     act(() => {
       pressBack();
     });
-    await wait(1000);
+    await arrival('menu');
     expect(shown()).toEqual(['menu']);
     expect(livePlayers(services)).toBe(0);
     expect(intervals()).toBe(0);
     expect(services.ads.banners.filter((b) => !b.released)).toHaveLength(1);
-  }, 60000);
+  });
 
   it.each([
     [false, true],
@@ -301,7 +337,7 @@ describe('the app on the real navigator', () => {
     const services = fakeServices();
     services.motion.reduced = reduced;
     start(services);
-    await wait(SPLASH_DELAY_MS + 1000);
+    await arrival('home');
     fireEvent.press(screen.getByTestId('tile-nota'));
     await wait(0);
     // The header's picture is laid out on the arriving list (Jest lays out nothing by itself).

@@ -25,12 +25,10 @@ const LAYERS: string[][] = [
 const APP_ROOT_FILES = LAYERS.at(-1)!;
 
 /**
- * Import cycles that other branches remove. Each entry is the files of one cycle; empty this
- * list once those branches are merged (a listed cycle that is gone fails the test too).
+ * Import cycles let stand for a while, each the files of one cycle; none today. A listed cycle
+ * that is gone fails the test too, so the list stays true.
  */
-const KNOWN_CYCLES: string[][] = [
-  ['modules/sonaria/src/devicePlatform.android.ts', 'modules/sonaria/src/devicePlatform.ts', 'modules/sonaria/src/platform.ts'],
-];
+const KNOWN_CYCLES: string[][] = [];
 
 const SOURCE = /\.(ts|tsx|js|jsx|cjs|mjs)$/;
 const TEST = /\.test\.|\/__fixtures__\//;

@@ -114,9 +114,10 @@ export class _SetPageState extends BannerScreenState<SetPageProps> {
     });
   }
 
-  // The two bound toasts are sized apart on purpose, as the app has always sized them: the
-  // first-sound one follows the window's height, the last-sound one its width (as a font size).
-  // On a 360 × 640 phone that is 12.8 against 13.4; on a taller one (412 × 915) 18.3 against 15.4.
+  // The two bound toasts take their sizes from different sides of the window, and that is the
+  // design, not a slip to tidy: the first-sound one follows the height, the last-sound one the
+  // width (as a font size). On a 360 × 640 phone that is 12.8 against 13.4; on a taller one
+  // (412 × 915) 18.3 against 15.4.
   onPrevious(): void {
     this.setState(() => {
       if (this.soundNumber <= 1) {

@@ -1,4 +1,5 @@
-// Android native module; the browser's is SonariaModule.web.ts.
+// The native module, looked up on Android and iOS alike; the browser's stand-in is
+// SonariaModule.web.ts. Only Android builds it (expo-module.config.json), so on iOS the lookup fails.
 import { requireNativeModule } from 'expo-modules-core';
 
 import type { SonariaNativeModule } from './SonariaModule.types';

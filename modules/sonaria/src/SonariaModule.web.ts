@@ -1,4 +1,4 @@
-// The browser's stand-in for the native module; Android's is SonariaModule.ts.
+// The browser's stand-in for the native module; the phones look the module up in SonariaModule.ts.
 import type { SonariaNativeModule } from './SonariaModule.types';
 
 /** A refusal shaped as native rejections arrive in JavaScript: an Error with a string `code`. */

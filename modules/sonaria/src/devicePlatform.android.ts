@@ -4,7 +4,7 @@ import { Directory, File, Paths } from 'expo-file-system';
 
 import { assetModuleId } from './assets';
 import { fileNameOf, parentOf, toFileUri } from './paths';
-import type { SonariaPlatform } from './platform';
+import type { SonariaPlatform } from './SonariaModule.types';
 import { sonariaNativeModule } from './SonariaModule';
 
 let staged = 0;

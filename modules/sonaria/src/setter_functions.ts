@@ -1,5 +1,5 @@
-import { getSonariaPlatform, type SonariaPlatform } from './platform';
-import type { SetAction, StorageDirectoryKind } from './SonariaModule.types';
+import { getSonariaPlatform } from './platform';
+import type { SetAction, SonariaPlatform, StorageDirectoryKind } from './SonariaModule.types';
 import { fileNameOf, joinPath } from './paths';
 
 const DIRECTORY_KIND: Readonly<Record<SetAction, StorageDirectoryKind>> = {

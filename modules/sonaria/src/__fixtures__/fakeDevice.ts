@@ -1,7 +1,6 @@
 import { CodedError } from 'expo-modules-core';
 
-import type { SonariaPlatform } from '../platform';
-import type { SonariaNativeModule } from '../SonariaModule.types';
+import type { SonariaNativeModule, SonariaPlatform } from '../SonariaModule.types';
 
 /** An answer the fake device gives by rejecting. */
 export class Rejection {

@@ -4,14 +4,13 @@
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import { projectFiles } from './projectFiles';
 
-const root = path.join(__dirname, '..');
+const root = path.join(__dirname, '..', '..');
 const tsc = path.join(root, 'node_modules', 'typescript', 'bin', 'tsc');
 
-/** The tools' JavaScript files that git tracks. */
-const tools = execFileSync('git', ['ls-files', '-z', '--', 'scripts', 'e2e', 'bench'], { cwd: root, encoding: 'utf8' })
-  .split('\0')
-  .filter((file) => /\.[cm]?js$/.test(file));
+/** The tools' JavaScript files. */
+const tools = projectFiles(root).filter((file) => /^(scripts|e2e|bench)\//.test(file) && /\.[cm]?js$/.test(file));
 
 /** The files a TypeScript project of `npm run typecheck` takes in. */
 const checkedBy = (project: string) =>

@@ -1,6 +1,6 @@
 // @ts-check
 // A Jest test runner that runs no test: it lists the tests that a command line selects.
-// test/readme.test.ts passes it (`--testRunner`) to count what each README example selects.
+// test/repository/readme.test.ts passes it (`--testRunner`) to count what each README example selects.
 // It wraps jest-circus: once the file's tests are collected, it writes the full name of each
 // test that the name filter (-t) selects to the file named by JEST_LIST_TESTS_TO, then marks
 // every test skipped, so that no test and no beforeAll/afterAll hook runs.

@@ -1,19 +1,20 @@
 /**
  * @jest-environment node
  */
-import { execFile, execFileSync } from 'node:child_process';
+import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
+import { projectFiles } from './projectFiles';
 
-const root = path.join(__dirname, '..');
+const root = path.join(__dirname, '..', '..');
 const readme = fs.readFileSync(path.join(root, 'README.md'), 'utf8');
 const scripts = Object.keys(JSON.parse(fs.readFileSync(path.join(root, 'package.json'), 'utf8')).scripts as object);
 
-/** Top folders of the project: those that hold a file git tracks (an untracked folder of one's own is none). */
+/** Top folders of the project: those that hold one of its files (in a checkout, an untracked folder of one's own is none). */
 function topFolders(): string[] {
-  const files = execFileSync('git', ['ls-files', '-z'], { cwd: root, encoding: 'utf8' }).split('\0');
+  const files = projectFiles(root);
   return [...new Set(files.filter((file) => file.includes('/')).map((file) => file.slice(0, file.indexOf('/'))))];
 }
 
@@ -51,14 +52,25 @@ const NAME_FILTER = new Set(['-t', '--testNamePattern']);
 
 /**
  * The tests a Jest command line selects, without running one: with a name filter, each
- * selected test's full name (test/listTestsRunner.cjs collects them and skips them all);
+ * selected test's full name (listTestsRunner.cjs beside it collects them and skips them all);
  * otherwise the test files.
  */
 async function jestSelects(args: string[]): Promise<string[]> {
-  if (!args.some((arg) => NAME_FILTER.has(arg) || arg.startsWith('--testNamePattern='))) {
+  if (!hasNameFilter(args)) {
     const { stdout } = await run(process.execPath, [jestBin, ...args, '--listTests', '--json'], { cwd: root, maxBuffer: 16 << 20 });
     return JSON.parse(stdout) as string[];
   }
+  return jestTestNames(args);
+}
+
+const hasNameFilter = (args: string[]) => args.some((arg) => NAME_FILTER.has(arg) || arg.startsWith('--testNamePattern='));
+
+/** The same command line without its name filter. */
+const withoutNameFilter = (args: string[]) =>
+  args.filter((arg, i) => !NAME_FILTER.has(arg) && !NAME_FILTER.has(args[i - 1]) && !arg.startsWith('--testNamePattern='));
+
+/** The full name of each test a Jest command line selects, without running one. */
+async function jestTestNames(args: string[]): Promise<string[]> {
   const out = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'readme-jest-')), 'selected.txt');
   try {
     await run(process.execPath, [jestBin, ...args, `--testRunner=${path.join(__dirname, 'listTestsRunner.cjs')}`, '--silent'], {
@@ -117,7 +129,10 @@ describe('the README', () => {
   it.each(examples)('has an example that selects at least one test: %s', async (line) => {
     const { runner, args, env } = parse(line);
     if (runner === 'jest') {
-      expect(await jestSelects(args)).not.toEqual([]);
+      const selected = await jestSelects(args);
+      expect(selected).not.toEqual([]);
+      // A name filter that takes every test of its files shows nothing of how it filters.
+      if (hasNameFilter(args)) expect(selected.length).toBeLessThan((await jestTestNames(withoutNameFilter(args))).length);
     } else {
       expect(await playwrightSelects(args, env)).toBeGreaterThan(0);
     }

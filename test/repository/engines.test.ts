@@ -11,7 +11,7 @@ const semver = jest.requireActual<{
   major(version: string | { version: string }): number;
 }>('semver');
 
-const root = path.join(__dirname, '..');
+const root = path.join(__dirname, '..', '..');
 const read = (file: string) => fs.readFileSync(path.join(root, file), 'utf8');
 const engines = (JSON.parse(read('package.json')) as { engines: { node: string } }).engines.node;
 const lock = JSON.parse(read('package-lock.json')) as { packages: Record<string, { engines?: { node?: string } | string[]; optional?: boolean }> };
