@@ -1,0 +1,113 @@
+// The look of every screen transition and picture flight, frame by frame, against the frames
+// recorded in motion-trace.json. MOTION_RECORD=1 writes that file afresh from the build under test.
+import { readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import type { Page } from '@playwright/test';
+import { box, expect, keepPicture, settledOn, test, toHome, toMenu } from './fixtures';
+import { FRAME_MS, traceMotion, type Pose } from './motionTrace';
+
+const TABLE = path.join(__dirname, 'motion-trace.json');
+const RECORD = Boolean(process.env.MOTION_RECORD);
+type Table = Record<string, Record<string, Pose[]>>;
+const table = (): Table => JSON.parse(readFileSync(TABLE, 'utf8')) as Table;
+
+// Boxes to within a pixel's rounding, opacities to within one step of 8 bits.
+const PX = 0.75;
+const ALPHA = 1.5 / 255;
+
+function expectSameMotion(actual: Record<string, Pose[]>, expected: Record<string, Pose[]>) {
+  expect(Object.keys(actual).sort()).toEqual(Object.keys(expected).sort());
+  for (const [part, poses] of Object.entries(expected)) {
+    expect(actual[part], `${part}: frames`).toHaveLength(poses.length);
+    poses.forEach((want, i) => {
+      const got = actual[part][i];
+      const at = `${part} at ${i * FRAME_MS} ms`;
+      for (const key of ['x', 'y', 'w', 'h'] as const) expect(Math.abs(got[key] - want[key]), `${at}: ${key} ${got[key]}, recorded ${want[key]}`).toBeLessThanOrEqual(PX);
+      expect(Math.abs(got.o - want.o), `${at}: opacity ${got.o}, recorded ${want.o}`).toBeLessThanOrEqual(ALPHA);
+      expect(got.dim === undefined, `${at}: a dimming layer`).toBe(want.dim === undefined);
+      if (want.dim !== undefined) expect(Math.abs(got.dim! - want.dim), `${at}: dimming ${got.dim}, recorded ${want.dim}`).toBeLessThanOrEqual(ALPHA);
+    });
+  }
+}
+
+const recorded: Table = {};
+
+async function check(name: string, motion: Record<string, Pose[]>) {
+  if (RECORD) recorded[name] = motion;
+  else expectSameMotion(motion, table()[name]);
+}
+
+test.afterAll(() => {
+  if (!RECORD) return;
+  const all = { ...(() => { try { return table(); } catch { return {}; } })(), ...recorded };
+  writeFileSync(TABLE, `${JSON.stringify(all, null, 0).replace(/\],"/g, '],\n"').replace(/\},"/g, '},\n"')}\n`);
+});
+
+/** Stops the page's clock where it is: from now on only the test moves it on. */
+async function holdClock(page: Page) {
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+}
+
+const tap = async (page: Page, testId: string) => {
+  const b = await box(page, testId);
+  await page.mouse.click(b.x + b.width / 2, b.y + b.height / 2);
+};
+
+/** Lets the motion that was being read run to its end, as it would have without the test. */
+async function release(page: Page) {
+  await page.evaluate(() => document.getAnimations().forEach((a) => a.play()));
+  await page.clock.resume();
+}
+
+test.describe('screen transitions and picture flights, frame by frame', () => {
+  test.describe.configure({ mode: 'serial' });
+  test.beforeEach(async ({ page }) => {
+    await page.clock.install();
+  });
+
+  test('the splash gives way to home: home grows in from the centre as the splash fades out growing', async ({ app: { page } }) => {
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 60_000);
+    await expect(page.getByTestId('splash')).toBeVisible();
+    const motion = await traceMotion(page, async () => {}, { splash: 400, home: 400 });
+    await check('splash to home', motion);
+    await release(page);
+    await settledOn(page, 'home');
+  });
+
+  test('a home tile slides the list in from the right, the tile’s picture flying into the header', async ({ app: { page } }) => {
+    await toHome(page);
+    await holdClock(page);
+    const motion = await traceMotion(page, () => tap(page, 'tile-nota'), { home: 496, menu: 496, 'flight:nota': 368 });
+    await check('home to the list', motion);
+    await release(page);
+    await settledOn(page, 'menu');
+  });
+
+  test('a row of the list slides the player in', async ({ app: { page } }) => {
+    await toMenu(page);
+    await holdClock(page);
+    const motion = await traceMotion(page, () => tap(page, 'sound-row-2'), { menu: 496, player: 496 });
+    await check('the list to the player', motion);
+    await release(page);
+    await settledOn(page, 'player');
+  });
+
+  test('with reduced motion the list fades in over home, and no picture flies', async ({ app: { page } }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await toHome(page);
+    await holdClock(page);
+    const motion = await traceMotion(page, () => tap(page, 'tile-nota'), { home: 160, menu: 160 });
+    await check('home to the list, reduced motion', motion);
+    await release(page);
+    await settledOn(page, 'menu');
+  });
+
+  test('mid-slide, the list and home look as they always have', async ({ app: { page } }) => {
+    await toHome(page);
+    await holdClock(page);
+    await traceMotion(page, () => tap(page, 'tile-nota'), { home: 96, menu: 96, 'flight:nota': 96 });
+    await keepPicture(page, 'mid-slide');
+    await release(page);
+    await settledOn(page, 'menu');
+  });
+});
