@@ -21,7 +21,7 @@ export async function settledOn(page, screen, timeout = 30000) {
     ([id, ids]) => {
       const shown = ids.flatMap((s) => Array.from(document.querySelectorAll(`[data-testid="${s}"]`), () => s));
       if (shown.length !== 1 || shown[0] !== id) return false;
-      if (document.querySelector('[data-testid^="hero-flight-"]')) return false;
+      if (document.querySelector('[data-testid^="flight-"]')) return false;
       return Array.from(document.images).every((img) => img.complete);
     },
     /** @type {[ScreenId, readonly ScreenId[]]} */ ([screen, SCREENS]),

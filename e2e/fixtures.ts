@@ -89,7 +89,7 @@ export async function settledOn(page: Page, screen: ScreenId): Promise<void> {
   await expect.poll(() => screensShown(page), { message: `only ${screen} is shown`, timeout: 10_000 }).toEqual([screen]);
   await expect(page.getByTestId(screen)).toBeVisible();
   await expect.poll(async () => (await page.getByTestId(screen).boundingBox())?.x, { message: `${screen} at the left edge` }).toBe(0);
-  await expect(page.locator('[data-testid^="hero-flight-"]')).toHaveCount(0);
+  await expect(page.locator('[data-testid^="flight-"]')).toHaveCount(0);
 }
 
 /** Waits past the splash until the home screen is shown and settled. */
@@ -249,7 +249,7 @@ export async function watchFlights(page: Page): Promise<() => Promise<string[]>>
           if (!(node instanceof Element)) continue;
           for (const el of [node, ...Array.from(node.querySelectorAll('[data-testid]'))]) {
             const id = el.getAttribute('data-testid');
-            if (id?.startsWith('hero-flight-') && !seen.includes(id)) seen.push(id);
+            if (id?.startsWith('flight-') && !seen.includes(id)) seen.push(id);
           }
         }
       }

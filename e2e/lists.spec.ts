@@ -74,8 +74,8 @@ test.describe('sound list', () => {
     const flights = await watchFlights(page);
     await page.getByTestId('tile-nota').click();
     await settledOn(page, 'menu');
-    expect(await flights()).toEqual(['hero-flight-nota']);
-    await expect(page.getByTestId('hero-flight-nota')).toHaveCount(0);
+    expect(await flights()).toEqual(['flight-nota']);
+    await expect(page.getByTestId('flight-nota')).toHaveCount(0);
     const picture = await box(page, 'header-picture');
     expect(picture.x + picture.width).toBeCloseTo(360, 0);
   });

@@ -36,7 +36,7 @@ const settle = (/** @type {(typeof SCREENS)[number]} */ screen) =>
         shown.length === 1 &&
         shown[0].getAttribute('data-testid') === screen &&
         shown[0].getBoundingClientRect().x === 0 &&
-        document.querySelector('[data-testid^="hero-flight-"]') === null
+        document.querySelector('[data-testid^="flight-"]') === null
       );
     },
     { ids: SCREENS, screen },

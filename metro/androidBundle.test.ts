@@ -64,7 +64,7 @@ describe("the release build's Android bundle", () => {
   // What the app needs stays, side-effect imports included.
   it.each([
     ['the entry, which registers the root component', '/index.ts'],
-    ['the screen stack', '/src/screen/stackRoute.tsx'],
+    ['the screen stack', '/src/screen/screenStack.tsx'],
     // Required only when the splash shows, not imported: tree shaking must keep them all the same.
     ['the player, required lazily', '/src/pages/setpage.tsx'],
     ['the sound list, required lazily', '/src/pages/menu.tsx'],

@@ -4,8 +4,10 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ServicesProvider, type Services } from './services/services';
 import { createScreenState } from './routes';
-import { PictureFlights, PictureFlightOverlay, PictureFlightsProvider } from './ui/pictureFlights';
-import { ScreenStack } from './screen/stackRoute';
+import { PictureFlights } from './screen/flights/pictureFlights';
+import { PictureFlightOverlay } from './screen/flights/pictureFlightOverlay';
+import { PictureFlightsProvider } from './screen/flights/pictureFlightsContext';
+import { ScreenStack } from './screen/screenStack';
 import { colors } from './ui/theme';
 import { ToastHost } from './ui/toastHost';
 

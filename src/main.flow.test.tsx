@@ -3,11 +3,11 @@ import { StrictMode } from 'react';
 import { SCREENS } from '../e2e/screens.cjs';
 import { appExits, pressBack } from '../test/fakeBackHandler';
 import { fakeServices, type FakeServices } from '../test/fakes';
-import { setWindow } from '../test/render';
+import { useWindow } from '../test/render';
 import { App } from './app';
 import { resetScalerForTests } from './ui/scaler';
 import { SPLASH_DELAY_MS } from './splash';
-import { PictureFlights } from './ui/pictureFlights';
+import { PictureFlights } from './screen/flights/pictureFlights';
 
 jest.setTimeout(30000);
 
@@ -16,8 +16,7 @@ const pictureFlights = () => new PictureFlights({ measureView: async () => ({ x:
 
 beforeEach(() => {
   jest.useFakeTimers();
-  setWindow(360, 640);
-  resetScalerForTests();
+  useWindow();
 });
 afterEach(() => {
   jest.restoreAllMocks();
@@ -198,11 +197,11 @@ describe('the app on the real navigator', () => {
     fireEvent.press(screen.getByTestId('tile-nota'));
     await wait(0);
     // The header's picture is laid out on the arriving list (Jest lays out nothing by itself).
-    fireEvent(screen.getAllByTestId('hero-nota').at(-1)!, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 36, height: 36 } } });
+    fireEvent(screen.getAllByTestId('tagged-nota').at(-1)!, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 36, height: 36 } } });
     let seen = false;
     for (let i = 0; i < 10; i++) {
       await wait(50);
-      seen ||= screen.queryByTestId('hero-flight-nota') !== null;
+      seen ||= screen.queryByTestId('flight-nota') !== null;
     }
     expect(seen).toBe(flies);
     expect(shown()).toEqual(['menu']);

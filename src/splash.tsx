@@ -5,7 +5,6 @@ import { currentPixelRatio, usePixelRatio } from './pictures/pictureDensity';
 import { afterNextFrame } from './lib/afterFrame';
 import { warmUp } from './pictures/pictureWarmup';
 import { screenModules } from './screenModules';
-import { DESIGN_SIZE, scaler } from './ui/scaler';
 import { pages } from './screen/navigation';
 import { ScreenState } from './screen/screenState';
 import { colors } from './ui/theme';
@@ -36,9 +35,6 @@ export class _MyAppState extends ScreenState {
   }
 
   build() {
-    // Every later size in the app depends on this; it only records the design size, so a
-    // build that is repeated or thrown away changes nothing.
-    void scaler.init({ designSize: DESIGN_SIZE, splitScreenMode: false, minTextAdapt: false });
     return (
       <View style={styles.splash} testID="splash">
         <SplashPicture />

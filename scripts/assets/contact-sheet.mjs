@@ -51,7 +51,7 @@ async function screens(browser, url) {
       (/** @type {any} */ screen) =>
         document.querySelectorAll('[data-testid="splash"],[data-testid="home"],[data-testid="menu"],[data-testid="player"]').length === 1 &&
         document.querySelector(`[data-testid="${screen}"]`)?.getBoundingClientRect().x === 0 &&
-        document.querySelector('[data-testid^="hero-flight-"]') === null,
+        document.querySelector('[data-testid^="flight-"]') === null,
       id,
     );
   // Every picture on the screen has loaded.

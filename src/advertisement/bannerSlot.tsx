@@ -1,7 +1,7 @@
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BANNER_SIZE } from './sdk/adsTypes';
-import { useScreenField } from '../screen/screenState';
+import { useScreenField } from '../screen/useScreenField';
 import type { BannerScreenState } from './bannerScreenState';
 
 /**

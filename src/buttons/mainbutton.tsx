@@ -5,10 +5,10 @@ import { usePixelRatio, type Coverage } from '../pictures/pictureDensity';
 import { DESIGN_SIZE, useScale, type WindowSize } from '../ui/scaler';
 import { FittedText } from '../ui/fitText';
 import { fonts } from '../ui/fonts';
-import { TaggedPicture } from '../ui/pictureFlights';
+import { TaggedPicture } from '../screen/flights/taggedPicture';
 import type { PageDescription } from '../screen/navigation';
 import { useNavigator } from '../screen/screenHost';
-import { Tappable } from '../ui/tappable';
+import { Tappable } from '../screen/tappable';
 import { colors } from '../ui/theme';
 
 /** Height of the row the tiles stand in, in design units. */

@@ -4,7 +4,7 @@ import { Picture } from '../pictures/picture';
 import { usePixelRatio } from '../pictures/pictureDensity';
 import { useScale } from '../ui/scaler';
 import { useServices } from '../services/services';
-import { Tappable } from '../ui/tappable';
+import { Tappable } from '../screen/tappable';
 import { Card } from '../ui/card';
 import { colors } from '../ui/theme';
 

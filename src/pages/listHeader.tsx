@@ -3,9 +3,10 @@ import { SYMBOL_SIZE, largePicture } from '../pictures/assets';
 import { Picture } from '../pictures/picture';
 import { usePixelRatio, type Coverage } from '../pictures/pictureDensity';
 import type { Scale } from '../ui/scaler';
-import { FilteredBackground, filterAlpha, type CollapsingHeader } from '../ui/collapsingHeader';
+import type { CollapsingHeader } from '../ui/collapsingHeaderList';
+import { FilteredBackground, filterAlpha } from '../ui/filteredBackground';
 import { FittedText } from '../ui/fitText';
-import { TaggedPicture } from '../ui/pictureFlights';
+import { TaggedPicture } from '../screen/flights/taggedPicture';
 import { TOOLBAR_HEIGHT, colors } from '../ui/theme';
 
 export const HEADER_TITLE = ' Velvora Zil Sesleri';

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { isUnsupportedPlatformError } from '../advertisement/admob_adver';
 import { BannerScreenState } from '../advertisement/bannerScreenState';
 import { pages } from '../screen/navigation';
-import { CollapsingHeaderList, type CollapsingHeader, type CollapsingHeaderListProps } from '../ui/collapsingHeader';
+import { CollapsingHeaderList, type CollapsingHeader, type CollapsingHeaderListProps } from '../ui/collapsingHeaderList';
 
 /**
  * A list screen (sounds, other apps): a list under its collapsing header with the banner slot

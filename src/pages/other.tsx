@@ -2,7 +2,7 @@ import { StyleSheet, Text } from 'react-native';
 import { OtherButton } from '../buttons/otherbutton';
 import type { Scale } from '../ui/scaler';
 import { Card } from '../ui/card';
-import type { CollapsingHeader } from '../ui/collapsingHeader';
+import type { CollapsingHeader } from '../ui/collapsingHeaderList';
 import { colors } from '../ui/theme';
 import { LIST_HEADERS, listHeader } from './listHeader';
 import { ListScreenState } from './listScreen';

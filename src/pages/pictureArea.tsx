@@ -3,7 +3,7 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { picture } from '../pictures/assets';
 import { Picture } from '../pictures/picture';
 import { usePixelRatio } from '../pictures/pictureDensity';
-import { useReducedMotion } from '../platform/motion';
+import { useReducedMotion } from '../services/reducedMotion';
 import { dataMark } from '../ui/dataMark';
 import { useLayerVisibility } from './layerVisibility';
 import { REDUCED_MOTION_PICTURE_MS, ShownPicture, type PictureSource } from './shownPicture';

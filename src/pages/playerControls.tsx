@@ -14,8 +14,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { FittedText } from '../ui/fitText';
 import { Icon } from '../ui/icon';
 import { FAB_SIZE, NotchedBottomBar } from '../ui/notchedBar';
-import { useScreenField, type ScreenState } from '../screen/screenState';
-import { Tappable } from '../ui/tappable';
+import type { ScreenState } from '../screen/screenState';
+import { useScreenField } from '../screen/useScreenField';
+import { Tappable } from '../screen/tappable';
 import { colors } from '../ui/theme';
 import { toggleButtonProps } from '../ui/toggleButton';
 

@@ -1,7 +1,5 @@
 import { AccessibilityInfo } from 'react-native';
-import { useSyncExternalStore } from 'react';
 import { createEmitter } from '../lib/emitter';
-import { useServices } from '../services/services';
 
 /** Whether the system asks apps to keep motion down (Android's "remove animations"). */
 export interface MotionPreference {
@@ -28,10 +26,4 @@ export function systemMotionPreference(): MotionPreference {
     },
     subscribe: changes.subscribe,
   };
-}
-
-/** The current reduced-motion setting; re-renders when it changes. */
-export function useReducedMotion(): boolean {
-  const { motion } = useServices();
-  return useSyncExternalStore(motion.subscribe, () => motion.reduced);
 }

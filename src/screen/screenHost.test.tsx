@@ -4,7 +4,8 @@ import { Text, View } from 'react-native';
 import { pressBack } from '../../test/fakeBackHandler';
 import { renderScreen, setWindow, useWindow } from '../../test/render';
 import type { Scale } from '../ui/scaler';
-import { ScreenState, useScreenField } from './screenState';
+import { ScreenState } from './screenState';
+import { useScreenField } from './useScreenField';
 
 beforeEach(() => useWindow());
 

@@ -1,7 +1,9 @@
 import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { renderScreen, useWindow } from '../../test/render';
-import { ScreenState, shallowEqual, useScreenField } from './screenState';
+import { shallowEqual } from '../lib/shallowEqual';
+import { ScreenState } from './screenState';
+import { useScreenField } from './useScreenField';
 
 beforeEach(() => useWindow());
 afterEach(() => jest.restoreAllMocks());

@@ -2,7 +2,7 @@ import { render } from '@testing-library/react-native';
 import { StyleSheet, type ViewStyle } from 'react-native';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 
-import { FilteredBackground } from './collapsingHeader';
+import { FilteredBackground } from './filteredBackground';
 import { colors } from './theme';
 
 /** A colour with its alpha, the channels multiplied by it. */

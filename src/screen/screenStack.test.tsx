@@ -5,7 +5,7 @@ import { fakeServices } from '../../test/fakes';
 import { ServicesProvider } from '../services/services';
 import { pages, type PageDescription } from './navigation';
 import { ScreenState } from './screenState';
-import { ScreenStack } from './stackRoute';
+import { ScreenStack } from './screenStack';
 
 /** A screen that draws its name and keeps its state where the test can reach it. */
 class Named extends ScreenState {

@@ -10,9 +10,9 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { keyActivation } from './keyActivation';
-import { useHostedScreen } from '../screen/screenHost';
-import { colors } from './theme';
+import { keyActivation } from '../ui/keyActivation';
+import { useHostedScreen } from './screenHost';
+import { colors } from '../ui/theme';
 
 // Android draws its ripple; elsewhere a pressed style stands in for it.
 const SHOWS_PRESSED_STYLE = Platform.OS !== 'android';

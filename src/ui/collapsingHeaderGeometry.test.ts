@@ -1,4 +1,5 @@
-import { filterAlpha, headerAt, headerGeometry } from './collapsingHeader';
+import { headerAt, headerGeometry } from './collapsingHeaderGeometry';
+import { filterAlpha } from './filteredBackground';
 
 describe('collapsing header geometry', () => {
   const expanded = (250 * 640) / 1400; // 114.29 on a 360 × 640 window

@@ -1,8 +1,8 @@
 import { useMemo, useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
-import { Animated, StyleSheet, View, type FlatListProps, type ImageSourcePropType } from 'react-native';
+import { Animated, StyleSheet, View, type FlatListProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { NATIVE_DRIVER, TOOLBAR_HEIGHT, colors } from './theme';
-import { usePictureRetry } from '../pictures/pictureRetry';
+import { headerAt, headerGeometry, type HeaderFrame } from './collapsingHeaderGeometry';
+import { NATIVE_DRIVER } from './theme';
 
 /** A pinned header that shrinks from its expanded height to a toolbar-high bar. */
 export interface CollapsingHeader {
@@ -16,49 +16,6 @@ export interface CollapsingHeader {
   titlePadding: { top: number; bottom: number };
   expandedTitleScale: number;
   background: ReactNode;
-}
-
-export interface HeaderGeometry {
-  /** Full height, status bar included. */
-  maxExtent: number;
-  /** Pinned height, status bar included. */
-  minExtent: number;
-  /** Scroll distance over which the header collapses; 0 when it never does. */
-  range: number;
-  /** Where the background starts to fade, as a share of the collapse. */
-  fadeStart: number;
-}
-
-export function headerGeometry(expandedHeight: number, statusBar: number): HeaderGeometry {
-  // A header shorter than the toolbar keeps the toolbar's height and never collapses.
-  const maxExtent = Math.max(expandedHeight, TOOLBAR_HEIGHT) + statusBar;
-  const minExtent = TOOLBAR_HEIGHT + statusBar;
-  const range = maxExtent - minExtent;
-  const fadeStart = range > 0 ? Math.max(0, 1 - TOOLBAR_HEIGHT / range) : 1;
-  return { maxExtent, minExtent, range, fadeStart };
-}
-
-export interface HeaderFrame {
-  height: number;
-  titleScale: number;
-  /** How far the background has moved up. */
-  backgroundShift: number;
-  backgroundOpacity: number;
-}
-
-/** The header at a scroll offset of the list. */
-export function headerAt(scrollY: number, g: HeaderGeometry, expandedTitleScale: number): HeaderFrame {
-  if (g.range <= 0) {
-    return { height: g.maxExtent, titleScale: 1, backgroundShift: 0, backgroundOpacity: 1 };
-  }
-  const t = Math.min(1, Math.max(0, scrollY / g.range));
-  const fade = g.fadeStart >= 1 ? 0 : Math.min(1, Math.max(0, (t - g.fadeStart) / (1 - g.fadeStart)));
-  return {
-    height: g.maxExtent - t * g.range,
-    titleScale: expandedTitleScale + (1 - expandedTitleScale) * t,
-    backgroundShift: (t * g.range) / 4,
-    backgroundOpacity: 1 - fade,
-  };
 }
 
 // Animated's typing of FlatList loses the item type; the props are passed through untouched.
@@ -184,36 +141,6 @@ export function CollapsingHeaderList<T>({
   );
 }
 
-/** The background panel: a fill, then the picture by cover through a black filter of `opacity`. */
-export function FilteredBackground({
-  fill,
-  source,
-  opacity,
-}: {
-  fill: string;
-  source: ImageSourcePropType;
-  opacity: number;
-}) {
-  const retry = usePictureRetry();
-  return (
-    <View style={[StyleSheet.absoluteFill, { backgroundColor: fill }]}>
-      {/* Black under the picture inside one translucent layer: transparent parts of the
-          picture become a black veil, opaque parts show the picture at that opacity. Android
-          applies a view's opacity to each child unless the layer is composited offscreen,
-          which would let the black show through the picture. */}
-      <View style={[StyleSheet.absoluteFill, { opacity }]} needsOffscreenAlphaCompositing testID="header-filter">
-        <View style={[StyleSheet.absoluteFill, { backgroundColor: colors.black }]} />
-        <Animated.Image key={retry.key} onError={retry.onError} source={source} resizeMode="cover" style={styles.cover} />
-      </View>
-    </View>
-  );
-}
-
-/** Filter alpha as the toolkit stores it: 255 × opacity, halves away from zero. */
-export function filterAlpha(opacity: number): number {
-  return Math.sign(opacity) * Math.round(Math.abs(opacity) * 255);
-}
-
 const styles = StyleSheet.create({
   area: { flex: 1 },
   list: { flex: 1 },
@@ -236,5 +163,4 @@ const styles = StyleSheet.create({
     right: 0,
     transformOrigin: 'right bottom',
   },
-  cover: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
 });

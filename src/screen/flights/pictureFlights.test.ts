@@ -1,4 +1,5 @@
-import { FLIGHT_MS, PictureFlights, containedRect, type Rect } from './pictureFlights';
+import { FLIGHT_MS, PictureFlights } from './pictureFlights';
+import { containedRect, type Rect } from './rect';
 
 function registration(tag: string, screenKey: string, rect: Rect | null) {
   return { tag, screenKey, source: 1, hidden: [] as boolean[], measure: async () => rect, setHidden(h: boolean) { this.hidden.push(h); } };

@@ -1,0 +1,44 @@
+import { TOOLBAR_HEIGHT } from './theme';
+
+export interface HeaderGeometry {
+  /** Full height, status bar included. */
+  maxExtent: number;
+  /** Pinned height, status bar included. */
+  minExtent: number;
+  /** Scroll distance over which the header collapses; 0 when it never does. */
+  range: number;
+  /** Where the background starts to fade, as a share of the collapse. */
+  fadeStart: number;
+}
+
+export function headerGeometry(expandedHeight: number, statusBar: number): HeaderGeometry {
+  // A header shorter than the toolbar keeps the toolbar's height and never collapses.
+  const maxExtent = Math.max(expandedHeight, TOOLBAR_HEIGHT) + statusBar;
+  const minExtent = TOOLBAR_HEIGHT + statusBar;
+  const range = maxExtent - minExtent;
+  const fadeStart = range > 0 ? Math.max(0, 1 - TOOLBAR_HEIGHT / range) : 1;
+  return { maxExtent, minExtent, range, fadeStart };
+}
+
+export interface HeaderFrame {
+  height: number;
+  titleScale: number;
+  /** How far the background has moved up. */
+  backgroundShift: number;
+  backgroundOpacity: number;
+}
+
+/** The header at a scroll offset of the list. */
+export function headerAt(scrollY: number, g: HeaderGeometry, expandedTitleScale: number): HeaderFrame {
+  if (g.range <= 0) {
+    return { height: g.maxExtent, titleScale: 1, backgroundShift: 0, backgroundOpacity: 1 };
+  }
+  const t = Math.min(1, Math.max(0, scrollY / g.range));
+  const fade = g.fadeStart >= 1 ? 0 : Math.min(1, Math.max(0, (t - g.fadeStart) / (1 - g.fadeStart)));
+  return {
+    height: g.maxExtent - t * g.range,
+    titleScale: expandedTitleScale + (1 - expandedTitleScale) * t,
+    backgroundShift: (t * g.range) / 4,
+    backgroundOpacity: 1 - fade,
+  };
+}
