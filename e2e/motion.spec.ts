@@ -4,7 +4,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { box, expect, keepPicture, settledOn, test, toHome, toMenu } from './fixtures';
-import { FRAME_MS, traceMotion, type Pose } from './motionTrace';
+import { FRAME_MS, releaseBrowserAnimations, traceMotion, type Pose } from './motionTrace';
 
 const TABLE = path.join(__dirname, 'motion-trace.json');
 const RECORD = Boolean(process.env.MOTION_RECORD);
@@ -32,9 +32,42 @@ function expectSameMotion(actual: Record<string, Pose[]>, expected: Record<strin
 
 const recorded: Table = {};
 
+// A flight's picture runs straight from its start to its end, eased in and out (cubic), over 380 ms.
+const FLIGHT_MS = 380;
+const inOutCubic = (t: number) => (t <= 0 ? 0 : t >= 1 ? 1 : t < 0.5 ? 4 * t ** 3 : 1 - (-2 * t + 2) ** 3 / 2);
+
+/**
+ * A flight read by the page's clock starts between two of its frames: its frames are read at
+ * some shift of the 16 ms steps. This finds that shift (and the end pose) by the flight's curve,
+ * holds that the curve fits every frame, and gives the frames at the steps themselves.
+ */
+function flightOnTheSteps(poses: Pose[]): Pose[] {
+  const keys = ['x', 'y', 'w', 'h', 'o'] as const;
+  let best: { error: number; end: Pose; shift: number } | null = null;
+  for (let shift = -FRAME_MS; shift <= FRAME_MS; shift += 0.25) {
+    // Frames from the flight's end on hold its last pose: the picture in its place then shows.
+    let last = poses.length - 1;
+    while (last > 1 && last * FRAME_MS + shift >= FLIGHT_MS) last--;
+    const eased = inOutCubic((last * FRAME_MS + shift) / FLIGHT_MS);
+    if (eased <= 0) continue;
+    const end = Object.fromEntries(keys.map((k) => [k, poses[0][k] + (poses[last][k] - poses[0][k]) / eased])) as unknown as Pose;
+    const error = Math.max(
+      ...poses.slice(0, last + 1).flatMap((p, i) => keys.map((k) => Math.abs(poses[0][k] + (end[k] - poses[0][k]) * inOutCubic((i * FRAME_MS + shift) / FLIGHT_MS) - p[k]))),
+    );
+    if (!best || error < best.error) best = { error, end, shift };
+  }
+  expect(best!.error, `the flight's frames follow its curve (shift ${best!.shift} ms)`).toBeLessThan(0.05);
+  const round = (v: number) => Math.round(v * 1000) / 1000;
+  return poses.map((_, i) => {
+    const e = inOutCubic((i * FRAME_MS) / FLIGHT_MS);
+    return Object.fromEntries(keys.map((k) => [k, round(poses[0][k] + (best!.end[k] - poses[0][k]) * e)])) as unknown as Pose;
+  });
+}
+
 async function check(name: string, motion: Record<string, Pose[]>) {
-  if (RECORD) recorded[name] = motion;
-  else expectSameMotion(motion, table()[name]);
+  if (RECORD) {
+    recorded[name] = Object.fromEntries(Object.entries(motion).map(([part, poses]) => [part, part.startsWith('flight:') ? flightOnTheSteps(poses) : poses]));
+  } else expectSameMotion(motion, table()[name]);
 }
 
 test.afterAll(() => {
@@ -55,7 +88,7 @@ const tap = async (page: Page, testId: string) => {
 
 /** Lets the motion that was being read run to its end, as it would have without the test. */
 async function release(page: Page) {
-  await page.evaluate(() => document.getAnimations().forEach((a) => a.play()));
+  await releaseBrowserAnimations(page);
   await page.clock.resume();
 }
 
@@ -102,12 +135,13 @@ test.describe('screen transitions and picture flights, frame by frame', () => {
     await settledOn(page, 'menu');
   });
 
-  test('mid-slide, the list and home look as they always have', async ({ app: { page } }) => {
-    await toHome(page);
+  // A picture for a person to compare, before and after a change (E2E_PICTURES names the folder).
+  test('mid-slide, the player and the list look as they always have', async ({ app: { page } }) => {
+    await toMenu(page);
     await holdClock(page);
-    await traceMotion(page, () => tap(page, 'tile-nota'), { home: 96, menu: 96, 'flight:nota': 96 });
+    await traceMotion(page, () => tap(page, 'sound-row-2'), { menu: 96, player: 96 });
     await keepPicture(page, 'mid-slide');
     await release(page);
-    await settledOn(page, 'menu');
+    await settledOn(page, 'player');
   });
 });

@@ -28,7 +28,7 @@ export const FRAME_MS = 16;
 /** Reads every screen and flying picture in the page now. */
 export function readFrame(page: Page): Promise<Frame> {
   return page.evaluate((screens) => {
-    const round = (v: number) => Math.round(v * 100) / 100;
+    const round = (v: number) => Math.round(v * 1000) / 1000;
     const opacityOf = (el: Element | null) => {
       let o = 1;
       for (let n = el; n; n = n.parentElement) o *= Number(getComputedStyle(n).opacity);
@@ -60,16 +60,34 @@ export function readFrame(page: Page): Promise<Frame> {
       const el = document.querySelector(`[data-testid="${id}"]`);
       if (el) frame[id] = pose(el);
     }
-    for (const el of Array.from(document.querySelectorAll('[data-testid^="hero-flight-"]'))) {
-      frame[`flight:${el.getAttribute('data-testid')!.slice('hero-flight-'.length)}`] = pose(el);
+    for (const el of Array.from(document.querySelectorAll('[data-testid^="flight-"]'))) {
+      frame[`flight:${el.getAttribute('data-testid')!.slice('flight-'.length)}`] = pose(el);
     }
     return frame;
   }, [...SCREENS]);
 }
 
-/** The animations the browser runs for the app now, in the order they started. */
-function browserAnimations(page: Page): Promise<number> {
-  return page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running' || a.playState === 'paused').length);
+interface Held {
+  __traced: Animation[];
+}
+
+/**
+ * From now on, every animation the page starts is held at its start (once the script that
+ * started it has set it up) and kept in `__traced`: the test alone moves it on.
+ */
+function holdBrowserAnimations(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const w = window as unknown as Held;
+    if (w.__traced) return;
+    w.__traced = [];
+    const animate = Element.prototype.animate;
+    Element.prototype.animate = function (this: Element, ...args: Parameters<Element['animate']>) {
+      const animation = animate.apply(this, args);
+      w.__traced.push(animation);
+      queueMicrotask(() => animation.pause());
+      return animation;
+    };
+  });
 }
 
 /**
@@ -79,6 +97,7 @@ function browserAnimations(page: Page): Promise<number> {
  */
 export async function traceMotion(page: Page, start: () => Promise<void>, lengths: Record<string, number>): Promise<Record<string, Pose[]>> {
   const parts = Object.keys(lengths);
+  await holdBrowserAnimations(page);
   const before = await readFrame(page);
   await start();
   // Script-driven frames, recorded as they come, until the browser's own animations show up
@@ -93,7 +112,7 @@ export async function traceMotion(page: Page, start: () => Promise<void>, length
     return own.map((at, i) => (parts[i].startsWith('flight:') ? at : common));
   };
   for (let i = 0; i < 250; i++) {
-    if (await page.evaluate(() => document.getAnimations().some((a) => a.playState === 'running'))) {
+    if (await page.evaluate(() => (window as unknown as Held).__traced.length > 0)) {
       return traceBySeeking(page, frames, lengths);
     }
     await page.clock.runFor(FRAME_MS);
@@ -117,48 +136,51 @@ const moved = (a: Pose, b: Pose) => a.x !== b.x || a.y !== b.y || a.w !== b.w ||
 
 /**
  * The index of the last frame before `part` first moved (a dimming layer coming or going is
- * not a move), or for a flight, the frame it appeared in: it appears at its start.
+ * not a move). A flight appears at its start pose and may start a frame later.
  */
 function startOf(frames: Frame[], part: string): number | undefined {
   for (let i = 1; i < frames.length; i++) {
     const a = frames[i - 1][part];
     const b = frames[i][part];
-    if (!b) continue;
-    if (!a) {
-      if (part.startsWith('flight:')) return i;
-      continue;
-    }
-    if (moved(a, b)) return i - 1;
+    if (a && b && moved(a, b)) return i - 1;
   }
   return undefined;
 }
 
 /**
- * The browser's animations are paused and set to each time in turn. Every part's animations
- * start together with the part (a flight's a little after the slide's), so each is set to its
- * own time from its own start.
+ * The browser's animations, held at their starts, are set to each time in turn. Every part's
+ * animations start together with the part (a flight's a little after the slide's), so each is
+ * set to its own time from its own start.
  */
 async function traceBySeeking(page: Page, frames: Frame[], lengths: Record<string, number>): Promise<Record<string, Pose[]>> {
   const parts = Object.keys(lengths);
   const ms = Math.max(...Object.values(lengths));
-  // Lets every part start: a flight waits on a measurement after the new screen's layout.
+  // Lets every part start: the arriving screen two frames after it is drawn, a flight once
+  // the new screen's picture has been measured. Nothing more starts for a while then.
   const flights = parts.filter((p) => p.startsWith('flight:'));
-  for (let i = 0; i < 60; i++) {
-    const frame = await readFrame(page);
-    if (flights.every((f) => frame[f])) break;
+  const count = () => page.evaluate(() => (window as unknown as Held).__traced.length);
+  let quiet = 0;
+  for (let i = 0; i < 120 && quiet < 6; i++) {
+    const before = await count();
     await page.clock.runFor(FRAME_MS);
+    const frame = await readFrame(page);
+    quiet = (await count()) === before && flights.every((f) => frame[f]) ? quiet + 1 : 0;
   }
-  expect(await browserAnimations(page), 'animations the browser runs').toBeGreaterThan(0);
   const out: Record<string, Pose[]> = Object.fromEntries(parts.map((p) => [p, []]));
   for (let t = 0; t <= ms; t += FRAME_MS) {
     await page.evaluate((t) => {
-      for (const a of document.getAnimations()) {
-        a.pause();
-        a.currentTime = t;
-      }
+      // A cancelled animation stays out of it: setting its time would bring it back.
+      for (const a of (window as unknown as Held).__traced) if (a.playState !== 'idle') a.currentTime = t;
     }, t);
     const frame = await readFrame(page);
     for (const part of parts) if (t <= lengths[part]) out[part].push(frame[part] ?? out[part].at(-1) ?? frames[0][part]);
   }
   return out;
+}
+
+/** Lets the animations held for the trace run on to their ends, as they would have. */
+export async function releaseBrowserAnimations(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    for (const a of (window as unknown as Held).__traced ?? []) if (a.playState !== 'idle') a.play();
+  });
 }

@@ -75,24 +75,22 @@ const BOTH_STEP_MS = 8;
 export class CardMotion {
   private animations: Animation[] = [];
 
-  constructor(private readonly layers: () => CardLayers) {}
-
-  update(spec: LookSpec, current: ArrivalClock, next: ArrivalClock | undefined, onOwnEnd: () => void): void {
+  update(layers: CardLayers, spec: LookSpec, current: ArrivalClock, next: ArrivalClock | undefined, onOwnEnd: () => void): void {
     this.stop();
     const now = timelineNow();
     const nextAt = (t: number | null) => (next ? next.at(t) : 0);
     // Where the layers come to rest is their own style: an animation only overlays it.
     const restCurrent = current.running ? 1 : current.at(now);
     const restNext = next?.running ? 1 : nextAt(now);
-    this.setStyle(poseAt(spec, restCurrent, restNext));
+    setStyle(layers, poseAt(spec, restCurrent, restNext));
 
     if (current.running && !next?.running) {
-      const own = this.run(keyframesOver(spec, 'current', nextAt(now)), current);
+      const own = this.run(layers, keyframesOver(spec, 'current', nextAt(now)), current, true);
       // The card's own animation tells its arrival's end.
       if (own) whenFinished(own, onOwnEnd);
       else onOwnEnd();
     } else if (next?.running && !current.running) {
-      this.run(keyframesOver(spec, 'next', current.at(now)), next);
+      this.run(layers, keyframesOver(spec, 'next', current.at(now)), next, false);
     } else if (current.running && next?.running && now !== null) {
       const end = Math.max(current.startedAt! + current.progress.duration, next.startedAt! + next.progress.duration);
       const span = Math.max(1, end - now);
@@ -100,7 +98,7 @@ export class CardMotion {
       for (let t = 0; t < span; t += BOTH_STEP_MS) points.push({ offset: t / span, current: current.at(now + t), next: next.at(now + t) });
       points.push({ offset: 1, current: 1, next: 1 });
       const frames = keyframesAt(spec, points);
-      const card = this.runFrames(frames, { duration: span, easing: 'linear', startTime: now });
+      const card = this.runFrames(layers, frames, { duration: span, easing: 'linear', startTime: now }, true);
       if (card) whenFinished(card, onOwnEnd);
     }
   }
@@ -112,34 +110,44 @@ export class CardMotion {
     for (const animation of running) animation.cancel();
   }
 
-  private run(frames: CardKeyframes, clock: ArrivalClock): Animation | null {
-    return this.runFrames(frames, { duration: clock.progress.duration, easing: easingOf(clock.progress), startTime: clock.startedAt });
+  private run(layers: CardLayers, frames: CardKeyframes, clock: ArrivalClock, ownEnd: boolean): Animation | null {
+    const timing = { duration: clock.progress.duration, easing: easingOf(clock.progress), startTime: clock.startedAt };
+    return this.runFrames(layers, frames, timing, ownEnd);
   }
 
-  /** Plays each layer's keyframes together; answers the card's own animation. */
-  private runFrames(frames: CardKeyframes, timing: { duration: number; easing: string; startTime: number | null }): Animation | null {
-    const { container, card, overlay } = this.layers();
+  /**
+   * Plays each layer's keyframes together; answers the card's animation, which runs even when
+   * the card stays put should `ownEnd` say its end is the arrival's.
+   */
+  private runFrames(
+    { container, card, overlay }: CardLayers,
+    frames: CardKeyframes,
+    timing: { duration: number; easing: string; startTime: number | null },
+    ownEnd: boolean,
+  ): Animation | null {
     let own: Animation | null = null;
     for (const [el, keyframes] of [
       [card, frames.card],
       [container, frames.container],
       [overlay, frames.overlay],
     ] as const) {
-      if (!keyframes || !canAnimate(el)) continue;
+      // A layer that stays put needs no animation (its style holds it).
+      if (!keyframes || !canAnimate(el) || (stays(keyframes) && !(ownEnd && el === card))) continue;
       const animation = play(el, keyframes, timing);
       this.animations.push(animation);
       if (el === card) own = animation;
     }
     return own;
   }
+}
 
-  private setStyle(pose: CardPose): void {
-    const { container, card, overlay } = this.layers();
-    if (card) {
-      card.style.opacity = pose.card.opacity ?? '';
-      card.style.transform = pose.card.transform ?? '';
-    }
-    if (container) container.style.transform = pose.container?.transform ?? '';
-    if (overlay) overlay.style.opacity = pose.overlay?.opacity ?? '';
+const stays = (keyframes: Keyframe[]) => keyframes.every((k) => JSON.stringify({ ...k, offset: 0 }) === JSON.stringify({ ...keyframes[0], offset: 0 }));
+
+function setStyle({ container, card, overlay }: CardLayers, pose: CardPose): void {
+  if (card) {
+    card.style.opacity = pose.card.opacity ?? '';
+    card.style.transform = pose.card.transform ?? '';
   }
+  if (container) container.style.transform = pose.container?.transform ?? '';
+  if (overlay) overlay.style.opacity = pose.overlay?.opacity ?? '';
 }

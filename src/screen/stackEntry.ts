@@ -14,6 +14,8 @@ export interface StackEntry {
   readonly arriving: boolean;
   /** The arrival's curve, chosen when the screen was asked for. */
   readonly transition: Transition;
+  /** Pixels the arrival travels: the window's width or height when it was asked for, 0 for the first screen. */
+  readonly distance: number;
   /** Pixels still to travel: the whole way when the screen is added, 0 once it has arrived. */
   readonly travel: Animated.Value;
   /** 0 → 1 over the arrival. */
@@ -35,6 +37,7 @@ export function stackEntry(page: PageDescription, kind: RouteKind, transition: T
     kind,
     arriving: distance > 0,
     transition,
+    distance,
     travel,
     progress: travel.interpolate({ inputRange: [0, Math.max(1, distance)], outputRange: [1, 0] }),
     arrived: createEmitter(),

@@ -3,8 +3,8 @@ import { Animated, Easing } from 'react-native';
 import { NATIVE_DRIVER } from '../../ui/theme';
 import { FLIGHT_MS, type Flight } from './pictureFlights';
 
-/** One picture in flight, from its old rectangle to its new one. */
-export function FlyingPicture({ flight }: { flight: Flight }) {
+/** One picture in flight, from its old rectangle to its new one; it lands by the clock (`onLanded` is the web's). */
+export function FlyingPicture({ flight }: { flight: Flight; onLanded?: (id: number) => void }) {
   const [progress] = useState(() => new Animated.Value(0));
   useEffect(() => {
     Animated.timing(progress, {

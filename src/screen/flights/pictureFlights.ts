@@ -1,5 +1,6 @@
 import { Image, type ImageResolvedAssetSource, type ImageSourcePropType, type View } from 'react-native';
 import { createEmitter } from '../../lib/emitter';
+import { landingFallbackMs } from './flightLanding';
 import { measureInWindow } from './measureInWindow';
 import { containedRect, type Rect } from './rect';
 
@@ -47,8 +48,19 @@ export class PictureFlights {
   private readonly changes = createEmitter();
   private nextId = 1;
 
-  constructor({ measureView = measureInWindow }: { measureView?: (view: View | null) => Promise<Rect | null> } = {}) {
+  private readonly landings = new Map<number, () => void>();
+  private readonly landAfterMs: number;
+
+  /**
+   * `landAfterMs`: when a flight lands should its animation not say so first (on the phones,
+   * the flight's length: their flights land by the clock).
+   */
+  constructor({
+    measureView = measureInWindow,
+    landAfterMs = landingFallbackMs(FLIGHT_MS),
+  }: { measureView?: (view: View | null) => Promise<Rect | null>; landAfterMs?: number } = {}) {
     this.measureView = measureView;
+    this.landAfterMs = landAfterMs;
   }
 
   register(registration: Registration): () => void {
@@ -95,11 +107,21 @@ export class PictureFlights {
       to: containedRect(end, aspect),
     };
     this.setFlights([...this.flights, flight]);
-    setTimeout(() => {
-      this.setFlights(this.flights.filter((f) => f.id !== flight.id));
+    const fallback = setTimeout(() => this.land(flight.id), this.landAfterMs);
+    this.landings.set(flight.id, () => {
+      clearTimeout(fallback);
       registration.setHidden(false);
-    }, FLIGHT_MS);
+    });
   }
+
+  /** A flight's picture has reached its place: it goes, and the picture it flew to shows. */
+  readonly land = (id: number): void => {
+    const landing = this.landings.get(id);
+    if (!landing) return;
+    this.landings.delete(id);
+    this.setFlights(this.flights.filter((f) => f.id !== id));
+    landing();
+  };
 
   readonly subscribe = this.changes.subscribe;
 
