@@ -37,12 +37,14 @@ export function play(
 ): Animation {
   const animation = el.animate(keyframes, { duration: Math.max(0, duration), easing, fill: 'none' });
   if (startTime !== null) animation.startTime = startTime;
+  // Cancelling rejects `finished` with an AbortError: an end that never came, no fault.
+  animation.finished.catch(() => {});
   return animation;
 }
 
 /**
- * Calls `done` once `animation` has finished. A cancelled animation's `finished` promise rejects
- * with an AbortError: that is no end, and no unhandled rejection either.
+ * Calls `done` once `animation` has finished; never for one cancelled first (its `finished`
+ * promise then rejects with an AbortError).
  */
 export function whenFinished(animation: Animation, done: () => void): void {
   animation.finished.then(

@@ -43,6 +43,38 @@ describe('picture flights', () => {
     expect(pictureFlights.getFlights()).toHaveLength(1);
   });
 
+  describe('a flight whose animation tells its end', () => {
+    async function flying() {
+      const pictureFlights = new PictureFlights({ landAfterMs: 1000 });
+      pictureFlights.register(registration('nota', 'home', { x: 10, y: 500, width: 80, height: 80 }));
+      await pictureFlights.capture('home');
+      const header = registration('nota', 'menu', { x: 310, y: 60, width: 36, height: 36 });
+      await pictureFlights.arrived(header);
+      const [flight] = pictureFlights.getFlights();
+      return { pictureFlights, header, flight };
+    }
+
+    it('lands when its animation ends, once, however late the clock comes', async () => {
+      const { pictureFlights, header, flight } = await flying();
+      jest.advanceTimersByTime(FLIGHT_MS);
+      expect(pictureFlights.getFlights()).toEqual([flight]);
+      pictureFlights.land(flight.id);
+      pictureFlights.land(flight.id);
+      expect(pictureFlights.getFlights()).toEqual([]);
+      jest.advanceTimersByTime(5000);
+      expect(header.hidden).toEqual([true, false]);
+    });
+
+    it('lands by the clock should its animation never end', async () => {
+      const { pictureFlights, header } = await flying();
+      jest.advanceTimersByTime(999);
+      expect(pictureFlights.getFlights()).toHaveLength(1);
+      jest.advanceTimersByTime(1);
+      expect(pictureFlights.getFlights()).toEqual([]);
+      expect(header.hidden).toEqual([true, false]);
+    });
+  });
+
   it.each([
     [{ x: 0, y: 0, width: 200, height: 100 }, 1, { x: 50, y: 0, width: 100, height: 100 }],
     [{ x: 10, y: 10, width: 100, height: 300 }, 1, { x: 10, y: 110, width: 100, height: 100 }],
