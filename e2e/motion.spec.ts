@@ -3,7 +3,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
-import { box, expect, keepPicture, settledOn, test, toHome, toMenu } from './fixtures';
+import { box, expect, keepPicture, settledOn, test, toHome, toMenu, toPlayer } from './fixtures';
 import { FRAME_MS, releaseBrowserAnimations, traceMotion, type Pose } from './motionTrace';
 
 const TABLE = path.join(__dirname, 'motion-trace.json');
@@ -38,29 +38,37 @@ const inOutCubic = (t: number) => (t <= 0 ? 0 : t >= 1 ? 1 : t < 0.5 ? 4 * t ** 
 
 /**
  * A flight read by the page's clock starts between two of its frames: its frames are read at
- * some shift of the 16 ms steps. This finds that shift (and the end pose) by the flight's curve,
- * holds that the curve fits every frame, and gives the frames at the steps themselves.
+ * some shift of the 16 ms steps. This finds that shift (and the start and end poses) by the
+ * flight's curve, holds that the curve fits every frame, and gives the frames at the steps.
  */
 function flightOnTheSteps(poses: Pose[]): Pose[] {
   const keys = ['x', 'y', 'w', 'h', 'o'] as const;
-  let best: { error: number; end: Pose; shift: number } | null = null;
+  let best: { error: number; start: Pose; end: Pose; shift: number } | null = null;
   for (let shift = -FRAME_MS; shift <= FRAME_MS; shift += 0.25) {
     // Frames from the flight's end on hold its last pose: the picture in its place then shows.
-    let last = poses.length - 1;
-    while (last > 1 && last * FRAME_MS + shift >= FLIGHT_MS) last--;
-    const eased = inOutCubic((last * FRAME_MS + shift) / FLIGHT_MS);
-    if (eased <= 0) continue;
-    const end = Object.fromEntries(keys.map((k) => [k, poses[0][k] + (poses[last][k] - poses[0][k]) / eased])) as unknown as Pose;
-    const error = Math.max(
-      ...poses.slice(0, last + 1).flatMap((p, i) => keys.map((k) => Math.abs(poses[0][k] + (end[k] - poses[0][k]) * inOutCubic((i * FRAME_MS + shift) / FLIGHT_MS) - p[k]))),
-    );
-    if (!best || error < best.error) best = { error, end, shift };
+    const used = poses.map((p, i) => ({ p, e: inOutCubic((i * FRAME_MS + shift) / FLIGHT_MS), t: i * FRAME_MS + shift })).filter((f) => f.t < FLIGHT_MS);
+    const start = {} as Record<(typeof keys)[number], number>;
+    const end = {} as Record<(typeof keys)[number], number>;
+    let error = 0;
+    for (const k of keys) {
+      // Each value is start + (end − start) × eased time: a straight line in the eased time.
+      const n = used.length;
+      const me = used.reduce((s, f) => s + f.e, 0) / n;
+      const mp = used.reduce((s, f) => s + f.p[k], 0) / n;
+      const cov = used.reduce((s, f) => s + (f.e - me) * (f.p[k] - mp), 0);
+      const varE = used.reduce((s, f) => s + (f.e - me) ** 2, 0);
+      const slope = varE > 0 ? cov / varE : 0;
+      start[k] = mp - slope * me;
+      end[k] = start[k] + slope;
+      for (const f of used) error = Math.max(error, Math.abs(start[k] + slope * f.e - f.p[k]));
+    }
+    if (!best || error < best.error) best = { error, start: start as Pose, end: end as Pose, shift };
   }
   expect(best!.error, `the flight's frames follow its curve (shift ${best!.shift} ms)`).toBeLessThan(0.05);
   const round = (v: number) => Math.round(v * 1000) / 1000;
   return poses.map((_, i) => {
     const e = inOutCubic((i * FRAME_MS) / FLIGHT_MS);
-    return Object.fromEntries(keys.map((k) => [k, round(poses[0][k] + (best!.end[k] - poses[0][k]) * e)])) as unknown as Pose;
+    return Object.fromEntries(keys.map((k) => [k, round(best!.start[k] + (best!.end[k] - best!.start[k]) * e)])) as unknown as Pose;
   });
 }
 
@@ -76,9 +84,18 @@ test.afterAll(() => {
   writeFileSync(TABLE, `${JSON.stringify(all, null, 0).replace(/\],"/g, '],\n"').replace(/\},"/g, '},\n"')}\n`);
 });
 
-/** Stops the page's clock where it is: from now on only the test moves it on. */
+/**
+ * Stops the page's clock: from now on only the test moves it on, a frame at a time, from the
+ * time of a frame (so that what a tap starts starts on a frame, as a slide does).
+ */
 async function holdClock(page: Page) {
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  await page.evaluate(() => {
+    const w = window as unknown as { __frameAt?: number };
+    delete w.__frameAt;
+    requestAnimationFrame(() => (w.__frameAt = Date.now()));
+  });
+  for (let i = 0; i < FRAME_MS && !(await page.evaluate(() => (window as unknown as { __frameAt?: number }).__frameAt)); i++) await page.clock.runFor(1);
 }
 
 const tap = async (page: Page, testId: string) => {
@@ -133,6 +150,16 @@ test.describe('screen transitions and picture flights, frame by frame', () => {
     await check('home to the list, reduced motion', motion);
     await release(page);
     await settledOn(page, 'menu');
+  });
+
+  test('a toast fades in, stays, and fades out', async ({ app: { page } }) => {
+    await toPlayer(page, 1);
+    await holdClock(page);
+    const previous = await page.getByLabel('Önceki', { exact: true }).boundingBox();
+    const motion = await traceMotion(page, () => page.mouse.click(previous!.x + previous!.width / 2, previous!.y + previous!.height / 2), { toast: 992 });
+    await check('a toast', motion);
+    await release(page);
+    await expect(page.getByTestId('toast')).toHaveCount(0);
   });
 
   // A picture for a person to compare, before and after a change (E2E_PICTURES names the folder).

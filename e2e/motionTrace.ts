@@ -17,7 +17,7 @@ export interface Pose {
   dim?: number;
 }
 
-/** Every part at one time, by name: a screen's test id, or `flight:<tag>`. */
+/** Every part at one time, by name: a screen's test id, `flight:<tag>`, or `toast`. */
 export type Frame = Record<string, Pose>;
 
 /** A whole motion: the frames at 0, 16, 32 … ms after it started. */
@@ -60,6 +60,8 @@ export function readFrame(page: Page): Promise<Frame> {
       const el = document.querySelector(`[data-testid="${id}"]`);
       if (el) frame[id] = pose(el);
     }
+    const toast = document.querySelector('[data-testid="toast"]');
+    if (toast) frame.toast = pose(toast);
     for (const el of Array.from(document.querySelectorAll('[data-testid^="flight-"]'))) {
       frame[`flight:${el.getAttribute('data-testid')!.slice('flight-'.length)}`] = pose(el);
     }
@@ -102,7 +104,8 @@ export async function traceMotion(page: Page, start: () => Promise<void>, length
   await start();
   // Script-driven frames, recorded as they come, until the browser's own animations show up
   // (they are then read by seeking) or every part has been followed for its length.
-  const frames: Frame[] = [before];
+  // The frame right after `start`: what it set off is there at its start pose.
+  const frames: Frame[] = [before, await readFrame(page)];
   const startsOf = () => {
     const own = parts.map((part) => startOf(frames, part));
     // A screen that stays as it is (the one under a fade) is followed from the others' start.
