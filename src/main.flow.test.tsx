@@ -3,11 +3,12 @@ import { StrictMode } from 'react';
 import { SCREENS } from '../e2e/screens.cjs';
 import { appExits, pressBack } from '../test/fakeBackHandler';
 import { fakeServices, type FakeServices } from '../test/fakes';
-import { useWindow } from '../test/render';
+import { setWindow } from '../test/render';
 import { App } from './app';
 import { resetScalerForTests } from './ui/scaler';
 import { SPLASH_DELAY_MS } from './splash';
 import { PictureFlights } from './screen/flights/pictureFlights';
+import { Navigator } from './screen/navigation';
 
 jest.setTimeout(30000);
 
@@ -16,7 +17,8 @@ const pictureFlights = () => new PictureFlights({ measureView: async () => ({ x:
 
 beforeEach(() => {
   jest.useFakeTimers();
-  useWindow();
+  setWindow(360, 640);
+  resetScalerForTests();
 });
 afterEach(() => {
   jest.restoreAllMocks();
@@ -109,25 +111,66 @@ describe('the app on the real navigator', () => {
     expect(intervals()).toBe(0);
   });
 
-  it('moves exactly one sound on for ten quick taps on "Sonraki"', async () => {
+  it('replaces no screen twice for ten quick taps on "Sonraki", each replacement asked by a screen that had not asked before', async () => {
     const services = await toPlayer(5);
-    const next = screen.getByLabelText('Sonraki');
-    for (let i = 0; i < 10; i++) fireEvent.press(next);
+    const asked: Navigator[] = [];
+    const replace = Navigator.prototype.replace;
+    jest.spyOn(Navigator.prototype, 'replace').mockImplementation(function (this: Navigator, page, kind) {
+      if (!this.leaving) asked.push(this);
+      replace.call(this, page, kind);
+    });
+    let arriving = 0;
+    // All within one frame, before any arrival has ended.
+    for (let i = 0; i < 10; i++) {
+      // Where the finger lands: alternately on the screen first left, which has asked already,
+      // and on the one arriving on top, which has not.
+      const buttons = screen.getAllByLabelText('Sonraki', { includeHiddenElements: true });
+      const onTop = i % 2 === 0;
+      if (onTop) arriving += 1;
+      fireEvent.press(onTop ? buttons.at(-1)! : buttons[0]);
+    }
+    expect(new Set(asked).size).toBe(asked.length);
+    expect(asked).toHaveLength(arriving);
     await wait(1000);
     expect(shown()).toEqual(['player']);
-    expect(playerTitle()).toBe('6. Velvora Zil Sesi');
+    expect(playerTitle()).toBe(`${5 + arriving}. Velvora Zil Sesi`);
     expect(livePlayers(services)).toBe(1);
   });
 
-  it('ignores taps on the arriving screen until its slide has ended', async () => {
+  it('takes a tap on the arriving screen from its first frame, and none on the screen it covers', async () => {
     await toPlayer(12);
-    fireEvent.press(screen.getByLabelText('Önceki'));
-    // The new player is arriving: the same button on it does nothing yet.
-    await wait(0);
-    const arriving = screen.getAllByLabelText('Önceki').at(-1)!;
+    const leaving = screen.getByLabelText('Önceki');
+    fireEvent.press(leaving);
+    fireEvent.press(leaving);
+    const [first, arriving] = screen.getAllByLabelText('Önceki', { includeHiddenElements: true });
+    expect(first).toBe(leaving);
     fireEvent.press(arriving);
     await wait(1000);
-    expect(playerTitle()).toBe('11. Velvora Zil Sesi');
+    expect(playerTitle()).toBe('10. Velvora Zil Sesi');
+  });
+
+  it('ignores taps on the screen being left: its Play plays nothing, its ringtone button assigns nothing', async () => {
+    const services = await toPlayer(8);
+    const leavingPlay = screen.getByLabelText('Play');
+    const leavingRingtone = screen.getByLabelText('Zil sesi yap');
+    fireEvent.press(screen.getByLabelText('Sonraki'));
+    fireEvent.press(leavingPlay);
+    fireEvent.press(leavingRingtone);
+    await wait(1000);
+    expect(services.audio.calls.filter((c) => c.op === 'play')).toEqual([]);
+    expect(services.sonaria.calls).toEqual([]);
+    expect(playerTitle()).toBe('9. Velvora Zil Sesi');
+  });
+
+  it('plays from a tap on Play right after the row tap, before the player has moved', async () => {
+    const services = start();
+    await wait(SPLASH_DELAY_MS + 1000);
+    fireEvent.press(screen.getByTestId('tile-nota'));
+    await wait(1000);
+    fireEvent.press(screen.getByTestId('sound-row-4'));
+    expect(screen.getByTestId('menu', { includeHiddenElements: true })).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Play'));
+    expect(services.audio.calls.filter((c) => c.op === 'play')).toHaveLength(1);
   });
 
   it('opens exactly one player for ten quick taps on a row', async () => {
@@ -161,6 +204,50 @@ describe('the app on the real navigator', () => {
     await wait(1000);
     expect(shown()).toEqual(['home']);
     // Home has no hook: there the default applies and leaves the app.
+    act(() => {
+      pressBack();
+    });
+    expect(appExits()).toBe(exits + 1);
+  });
+
+  it("takes Back right after a tile tap as the list's: home comes back and the app stays", async () => {
+    start();
+    await wait(SPLASH_DELAY_MS + 1000);
+    const exits = appExits();
+    let left = true;
+    fireEvent.press(screen.getByTestId('tile-nota'));
+    act(() => {
+      left = pressBack();
+    });
+    await wait(1000);
+    expect(left).toBe(false);
+    expect(appExits()).toBe(exits);
+    expect(shown()).toEqual(['home']);
+  });
+
+  it('with the animation frames stopped, still removes the covered screens: each goes with its banner, and Back on home leaves the app', async () => {
+    jest.spyOn(global, 'requestAnimationFrame').mockImplementation(() => 0);
+    const services = start();
+    await wait(SPLASH_DELAY_MS + 1000);
+    expect(shown()).toEqual(['home']);
+    fireEvent.press(screen.getByTestId('tile-nota'));
+    await wait(1000);
+    fireEvent.press(screen.getByTestId('sound-row-2'));
+    await wait(1000);
+    expect(shown()).toEqual(['player']);
+    // The list the player covered has gone, and its banner with it.
+    expect(services.ads.banners.filter((b) => !b.released)).toHaveLength(1);
+    act(() => {
+      pressBack();
+    });
+    await wait(1000);
+    act(() => {
+      pressBack();
+    });
+    await wait(1000);
+    expect(shown()).toEqual(['home']);
+    expect(services.ads.banners.filter((b) => !b.released)).toHaveLength(0);
+    const exits = appExits();
     act(() => {
       pressBack();
     });

@@ -1,8 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { FakeNavigator, fakeServices } from '../test/fakes';
-import { attach, useWindow } from '../test/render';
+import { attach, setWindow, useWindow } from '../test/render';
 import { App } from './app';
-import { main } from './main';
 import { _HomePageState } from './pages/homepage';
 import * as modules from './screenModules';
 import { resetScalerForTests, scaleFor } from './ui/scaler';
@@ -27,18 +26,19 @@ describe('splash', () => {
     expect(navigator.replaced).toHaveLength(1);
   });
 
-  it('the entry point initialises the scaler before the first render, which home needs before it can be built', () => {
+  it('initialises the scaler in build, which home needs before it can be built', () => {
     resetScalerForTests();
     const scale = scaleFor({ width: 360, height: 640 });
     expect(() => new _HomePageState().build(scale)).toThrow(/before init/);
-    main();
+    new _MyAppState().build();
     expect(() => new _HomePageState().build(scale)).not.toThrow();
   });
 });
 
 describe('the app', () => {
   it("loads the next screens' code once the splash is drawn, and makes home's state only when home replaces it", async () => {
-    useWindow();
+    setWindow(360, 640);
+    resetScalerForTests();
     const loads = jest.spyOn(modules, 'screenModules');
     // A state is made and set up together: initState counts the states made.
     const homes = jest.spyOn(_HomePageState.prototype, 'initState');
@@ -64,7 +64,8 @@ describe('the app', () => {
   });
 
   it('starts on the splash and shows home after two seconds', async () => {
-    useWindow();
+    setWindow(360, 640);
+    resetScalerForTests();
     render(<App services={fakeServices()} />);
     expect(screen.getByTestId('splash')).toBeTruthy();
     expect(screen.queryByTestId('home')).toBeNull();

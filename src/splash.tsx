@@ -5,6 +5,7 @@ import { currentPixelRatio, usePixelRatio } from './pictures/pictureDensity';
 import { afterNextFrame } from './lib/afterFrame';
 import { warmUp } from './pictures/pictureWarmup';
 import { screenModules } from './screenModules';
+import { initScreenScaler } from './ui/scaler';
 import { pages } from './screen/navigation';
 import { ScreenState } from './screen/screenState';
 import { colors } from './ui/theme';
@@ -35,6 +36,9 @@ export class _MyAppState extends ScreenState {
   }
 
   build() {
+    // Every later size in the app depends on this; it only records the design size, so a
+    // build that is repeated or thrown away changes nothing.
+    initScreenScaler();
     return (
       <View style={styles.splash} testID="splash">
         <SplashPicture />

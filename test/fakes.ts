@@ -95,12 +95,12 @@ export class FakeNavigator extends Navigator {
   readonly replaced: { page: PageDescription; kind: RouteKind }[];
   /** Every request, including those ignored because the screen was already leaving. */
   readonly requests: { page: PageDescription; kind: RouteKind }[] = [];
-  constructor(log?: string[], options?: { arrived?: boolean }) {
+  constructor(log?: string[]) {
     const replaced: { page: PageDescription; kind: RouteKind }[] = [];
     super((page, kind) => {
       replaced.push({ page, kind });
       log?.push(`replace:${page.name}${'params' in page ? `:${page.params.soundNumber}` : ''}`);
-    }, options);
+    });
     this.replaced = replaced;
   }
 

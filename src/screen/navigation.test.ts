@@ -1,8 +1,8 @@
 import { Navigator, pages, type PageDescription, type RouteKind } from './navigation';
 
-function navigator(options?: { arrived?: boolean }) {
+function navigator() {
   const performed: { page: PageDescription; kind: RouteKind }[] = [];
-  const nav = new Navigator((page, kind) => performed.push({ page, kind }), options);
+  const nav = new Navigator((page, kind) => performed.push({ page, kind }));
   return { nav, performed };
 }
 
@@ -16,30 +16,19 @@ describe('a screen’s navigator', () => {
     expect(nav.leaving).toBe(true);
   });
 
-  it.each([
-    // arrived at creation, marked arrived, replaced → interactive
-    [true, false, false, true],
-    [false, false, false, false],
-    [false, true, false, true],
-    [true, false, true, false],
-  ])('arrived %p, marked %p, replaced %p: takes taps %p', (arrived, mark, replace, interactive) => {
-    const { nav } = navigator({ arrived });
-    if (mark) nav.markArrived();
-    if (replace) nav.replace(pages.home(), 'ios');
-    expect(nav.interactive).toBe(interactive);
+  it('takes taps from the start, and none once it has asked to be replaced', () => {
+    const { nav } = navigator();
+    expect(nav.interactive).toBe(true);
+    nav.replace(pages.home(), 'ios');
+    expect(nav.interactive).toBe(false);
   });
 
-  it('tells its subscribers when it arrives and when it starts to leave', () => {
-    const { nav } = navigator({ arrived: false });
-    const seen: [arrived: boolean, leaving: boolean][] = [];
-    nav.subscribe(() => seen.push([nav.arrived, nav.leaving]));
-    nav.markArrived();
-    nav.markArrived();
+  it('tells its subscribers once, when it starts to leave', () => {
+    const { nav } = navigator();
+    const seen: boolean[] = [];
+    nav.subscribe(() => seen.push(nav.leaving));
     nav.replace(pages.home(), 'ios');
     nav.replace(pages.home(), 'ios');
-    expect(seen).toEqual([
-      [true, false],
-      [true, true],
-    ]);
+    expect(seen).toEqual([true]);
   });
 });

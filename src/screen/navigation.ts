@@ -29,55 +29,34 @@ export type PageDescription = {
 /**
  * The screen-replacement handle of one screen. A screen is replaced once: the first request
  * wins, and every later one (a second tap, a late timer, a back action during the slide) is
- * ignored. Taps count only once the screen's own arrival has ended.
+ * ignored. Until then its taps act, from the first frame of its arrival on.
  */
 export class Navigator {
   private asked = false;
-  private hasArrived: boolean;
   private readonly changes = createEmitter();
 
-  constructor(
-    private readonly perform: (page: PageDescription, kind: RouteKind) => void,
-    { arrived = true }: { arrived?: boolean } = {},
-  ) {
-    this.hasArrived = arrived;
-  }
+  constructor(private readonly perform: (page: PageDescription, kind: RouteKind) => void) {}
 
   /** True once this screen has asked to be replaced. */
   get leaving(): boolean {
     return this.asked;
   }
 
-  /** True once the screen's arrival transition has ended. */
-  get arrived(): boolean {
-    return this.hasArrived;
-  }
-
-  /** Whether a tap on this screen should act now. */
+  /** Whether a tap on this screen should act now: until it has asked to be replaced. */
   get interactive(): boolean {
-    return this.hasArrived && !this.asked;
-  }
-
-  markArrived(): void {
-    if (this.hasArrived) return;
-    this.hasArrived = true;
-    this.emit();
+    return !this.asked;
   }
 
   /** Replaces this screen with a new one built from `page`; only the first call counts. */
   replace(page: PageDescription, kind: RouteKind): void {
     if (this.asked) return;
     this.asked = true;
-    this.emit();
+    this.changes.emit();
     this.perform(page, kind);
   }
 
-  /** Tells `listener` whenever `leaving` or `arrived` changes; returns the unsubscribe. */
+  /** Tells `listener` when the screen starts to leave; returns the unsubscribe. */
   readonly subscribe = this.changes.subscribe;
-
-  private emit(): void {
-    this.changes.emit();
-  }
 }
 
 export const pages = {

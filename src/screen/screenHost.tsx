@@ -89,7 +89,7 @@ export function ScreenHost<S extends ScreenState>({
   return (
     <HostedScreenContext.Provider value={screen}>
       <View ref={root} collapsable={false} style={styles.root}>
-        {state ? state.build(scale) : null}
+        {state ? state.buildScreen(scale) : null}
       </View>
     </HostedScreenContext.Provider>
   );

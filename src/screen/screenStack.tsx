@@ -1,10 +1,10 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
-import { useReducedMotion } from '../services/reducedMotion';
+import { useServices } from '../services/services';
 import { colors } from '../ui/theme';
 import { INITIAL_PAGE } from './navigation';
 import { StackCard } from './stackCard';
-import { stackEntry, type Create, type Replace, type StackEntry } from './stackEntry';
+import { arrivingEntry, firstEntry, type Create, type Replace, type StackEntry } from './stackEntry';
 import { StackScreen } from './stackScreen';
 import { transitionFor } from './transitions';
 
@@ -13,27 +13,28 @@ import { transitionFor } from './transitions';
  * replacement is added on top, arrives by its transition, and then the screens below it go.
  */
 export function ScreenStack({ create }: { create: Create }) {
-  const reducedMotion = useReducedMotion();
+  const { motion } = useServices();
   const window = useWindowDimensions();
   const layout = useMemo(() => ({ width: window.width, height: window.height }), [window.width, window.height]);
-  const [entries, setEntries] = useState(() => [stackEntry({ name: INITIAL_PAGE }, 'default', transitionFor('default', false), 0)]);
+  const [entries, setEntries] = useState(() => [firstEntry({ name: INITIAL_PAGE }, transitionFor('default', false))]);
 
   // What a replacement reads when it is asked for, outside any render.
-  const latest = useRef({ layout, reducedMotion });
+  const latest = useRef(layout);
   useLayoutEffect(() => {
-    latest.current = { layout, reducedMotion };
-  }, [layout, reducedMotion]);
+    latest.current = layout;
+  }, [layout]);
 
-  const replace = useCallback<Replace>((from, page, kind) => {
-    const { layout: size, reducedMotion: reduced } = latest.current;
-    const transition = transitionFor(kind, reduced);
-    const entry = stackEntry(page, kind, transition, transition.direction === 'vertical' ? size.height : size.width);
-    // Only the screen on top can be replaced.
-    setEntries((list) => (list.at(-1)?.key === from ? [...list, entry] : list));
-  }, []);
+  const replace = useCallback<Replace>(
+    (from, page, kind) => {
+      // The look and curve of this arrival are fixed here, for the whole of it.
+      const entry = arrivingEntry(page, kind, transitionFor(kind, motion.reduced), latest.current);
+      // Only the screen on top can be replaced.
+      setEntries((list) => (list.at(-1)?.key === from ? [...list, entry] : list));
+    },
+    [motion],
+  );
 
   const onArrived = useCallback((entry: StackEntry) => {
-    entry.arrived.emit();
     setEntries((list) => {
       const at = list.indexOf(entry);
       return at > 0 && at === list.length - 1 ? list.slice(at) : list;
@@ -50,7 +51,8 @@ export function ScreenStack({ create }: { create: Create }) {
             entry={entry}
             above={above}
             focused={above === undefined}
-            transition={transitionFor((above ?? entry).kind, reducedMotion)}
+            // The card arriving over this one sets its look, else its own arrival.
+            transition={(above ?? entry).transition}
             layout={layout}
             onArrived={onArrived}
           >

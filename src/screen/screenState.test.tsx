@@ -2,6 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { renderScreen, useWindow } from '../../test/render';
 import { shallowEqual } from '../lib/shallowEqual';
+import { scaleFor } from '../ui/scaler';
 import { ScreenState } from './screenState';
 import { useScreenField } from './useScreenField';
 
@@ -61,21 +62,94 @@ describe('a field that build read and setState changed', () => {
     expect(screen.getByTestId('count')).toHaveTextContent('1');
   });
 
-  it('is not looked for in a production build', () => {
+  it('is not looked for in a production build, where build runs on the state just the same', () => {
     const dev = __DEV__;
     const global = globalThis as unknown as { __DEV__: boolean };
     global.__DEV__ = false;
     try {
       const spy = errors();
       const state = new Labelled();
-      expect(Object.prototype.hasOwnProperty.call(state, 'build')).toBe(false);
       state.mounted = true;
-      state.build();
+      state.buildScreen(scaleFor({ width: 360, height: 640 }));
       state.setState(() => (state.label = 'second'));
       expect(reports(spy)).toEqual([]);
     } finally {
       global.__DEV__ = dev;
     }
+  });
+});
+
+/** Hands down `this` and reads a list, one field through a getter that makes a new array each time. */
+class Listing extends ScreenState {
+  items = ['a'];
+  other = 0;
+
+  constructor() {
+    super({});
+  }
+
+  get sorted(): string[] {
+    return [...this.items].sort();
+  }
+
+  build() {
+    return (
+      <>
+        <Text testID="items">{this.sorted.join()}</Text>
+        <Receiver state={this} />
+      </>
+    );
+  }
+}
+
+/** What the receiving component was handed, render by render. */
+const handedDown: unknown[] = [];
+
+function Receiver({ state }: { state: Listing }) {
+  handedDown.push(state);
+  return null;
+}
+
+/** The same screen with `build` as a class field. */
+class ArrowListing extends ScreenState {
+  label = 'first';
+  constructor() {
+    super({});
+  }
+  build = () => <Text testID="label">{this.label}</Text>;
+}
+
+describe('what build reads, on the state itself', () => {
+  it('hands down the state itself as `this`, in development as in production', () => {
+    handedDown.length = 0;
+    const { state } = renderScreen(() => new Listing());
+    expect(handedDown.length).toBeGreaterThan(0);
+    expect(handedDown.every((seen) => seen === state())).toBe(true);
+  });
+
+  it('takes a getter that makes a new value each time for no change, after a setState that changed nothing it reads', () => {
+    const spy = errors();
+    const { state } = renderScreen(() => new Listing());
+    act(() => state().setState(() => (state().other = 1)));
+    expect(reports(spy)).toEqual([]);
+  });
+
+  it.each([
+    ['pushed onto in place', (s: Listing) => s.items.push('b')],
+    ['an entry changed in place', (s: Listing) => (s.items[0] = 'z')],
+    ['replaced', (s: Listing) => (s.items = ['b'])],
+  ])('reports a list build read through a getter and a setState then %s, by name', (_how, change) => {
+    const spy = errors();
+    const { state } = renderScreen(() => new Listing());
+    act(() => state().setState(() => change(state())));
+    expect(reports(spy)).toEqual([expect.stringContaining('Listing.build read "items"')]);
+  });
+
+  it('watches a build that is a class field as well as one that is a method', () => {
+    const spy = errors();
+    const { state } = renderScreen(() => new ArrowListing());
+    act(() => state().setState(() => (state().label = 'second')));
+    expect(reports(spy)).toEqual([expect.stringContaining('ArrowListing.build read "label"')]);
   });
 });
 

@@ -11,6 +11,9 @@ export interface ScreenContext {
   services: Services;
 }
 
+// The base class's own fields, which `build` has no business reading.
+const BOOKKEEPING: ReadonlySet<PropertyKey> = new Set(['changes', 'version', 'buildReads', 'context', 'mounted']);
+
 /**
  * The mutable half of a screen: created once per appearance with the screen's parameters, set
  * up in `initState`, described by `build` and released in `dispose`.
@@ -37,7 +40,7 @@ export abstract class ScreenState<P extends object = object> {
   /** Counts the `setState` calls: what `useScreenField` compares to know a change happened. */
   private version = 0;
   /** Development only: what the last `build` read. */
-  private readonly buildReads: BuildReads | null = __DEV__ ? new BuildReads(this) : null;
+  private readonly buildReads: BuildReads | null = __DEV__ ? new BuildReads(this, BOOKKEEPING) : null;
 
   constructor(params: P) {
     this.params = params;
@@ -56,6 +59,11 @@ export abstract class ScreenState<P extends object = object> {
   dispose(): void {}
 
   abstract build(scale: Scale): ReactNode;
+
+  /** What the host calls to describe the screen: `build`, on the state itself, watched in development. */
+  buildScreen(scale: Scale): ReactNode {
+    return this.buildReads ? this.buildReads.during(() => this.build(scale)) : this.build(scale);
+  }
 
   /**
    * Back-action hook: true when the screen has handled the back action. Screens without one

@@ -1,8 +1,49 @@
 import { useEffect, useMemo, type ReactNode } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { colors } from '../ui/theme';
+import { ARRIVAL_FALLBACK_MS } from './arrivalFallback';
 import type { StackEntry } from './stackEntry';
 import type { Transition } from './transitions';
+
+export { ARRIVAL_FALLBACK_MS };
+
+/**
+ * Runs the card's arrival: its transition's animation from two frames after the card is mounted
+ * (so it starts on a drawn card and drops none), to `onArrived` once, at its end or at the
+ * fallback, whichever comes first. Unmounted, it leaves no frame, timer or animation running.
+ */
+function useArrival(entry: StackEntry, onArrived: (entry: StackEntry) => void): void {
+  useEffect(() => {
+    if (!entry.arriving) return;
+    let done = false;
+    let frame = 0;
+    let fallback: ReturnType<typeof setTimeout> | undefined;
+    const arrive = () => {
+      if (done) return;
+      done = true;
+      clearTimeout(fallback);
+      onArrived(entry);
+    };
+    frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => {
+        entry.transition.animate(entry.travel).start(({ finished }) => {
+          if (finished) arrive();
+        });
+      });
+    });
+    fallback = setTimeout(() => {
+      cancelAnimationFrame(frame);
+      entry.travel.stopAnimation();
+      entry.travel.setValue(0);
+      arrive();
+    }, ARRIVAL_FALLBACK_MS);
+    return () => {
+      clearTimeout(fallback);
+      cancelAnimationFrame(frame);
+      entry.travel.stopAnimation();
+    };
+  }, [entry, onArrived]);
+}
 
 /**
  * One card of the stack, drawn over the cards below it. It looks the way the transition of the
@@ -30,21 +71,7 @@ export function StackCard({
     [transition, entry, above, layout],
   );
 
-  useEffect(() => {
-    if (!entry.arriving) return;
-    // Two frames after the card is mounted, so the animation starts on a drawn card and drops none.
-    let frame = requestAnimationFrame(() => {
-      frame = requestAnimationFrame(() => {
-        entry.transition.animate(entry.travel).start(({ finished }) => {
-          if (finished) onArrived(entry);
-        });
-      });
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      entry.travel.stopAnimation();
-    };
-  }, [entry, onArrived]);
+  useArrival(entry, onArrived);
 
   return (
     // A covered screen is hidden from assistive technology and takes no touches.

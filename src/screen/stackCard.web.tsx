@@ -1,9 +1,12 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { colors } from '../ui/theme';
+import { ARRIVAL_FALLBACK_MS } from './arrivalFallback';
 import { ArrivalClock, CardMotion, progressOf, type CardLayers } from './cardMotion.web';
 import type { StackEntry } from './stackEntry';
 import type { Transition } from './transitions';
+
+export { ARRIVAL_FALLBACK_MS };
 
 // Each entry's arrival on the document's timeline, shared by its card and the card it covers.
 const clocks = new WeakMap<StackEntry, ArrivalClock>();
@@ -46,19 +49,27 @@ export function StackCard({
   const card = useRef<HTMLElement | null>(null);
   const [motion] = useState(() => new CardMotion());
 
+  // The arrival: from two frames after the card is mounted (so it starts on a drawn card and
+  // drops none) to `onArrived` once, at its animation's end or at the fallback, whichever comes
+  // first. Unmounted, it leaves no frame, timer or animation running.
   useEffect(() => {
     if (!entry.arriving) return;
     const clock = clockOf(entry);
+    let done = false;
     const unsubscribe = clock.subscribe(() => {
-      if (clock.ended) onArrived(entry);
+      if (!clock.ended || done) return;
+      done = true;
+      clearTimeout(fallback);
+      onArrived(entry);
     });
-    // Two frames after the card is mounted, so the animation starts on a drawn card and drops none.
     let frame = requestAnimationFrame(() => {
       frame = requestAnimationFrame(() => clock.start());
     });
+    const fallback = setTimeout(() => clock.end(), ARRIVAL_FALLBACK_MS);
     return () => {
-      cancelAnimationFrame(frame);
       unsubscribe();
+      clearTimeout(fallback);
+      cancelAnimationFrame(frame);
     };
   }, [entry, onArrived]);
 

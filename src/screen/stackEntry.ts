@@ -1,5 +1,4 @@
 import { Animated } from 'react-native';
-import { createEmitter, type Emitter } from '../lib/emitter';
 import type { Services } from '../services/services';
 import type { PageDescription, RouteKind } from './navigation';
 import type { ScreenState } from './screenState';
@@ -12,16 +11,14 @@ export interface StackEntry {
   readonly kind: RouteKind;
   /** False for the first screen, which is simply there. */
   readonly arriving: boolean;
-  /** The arrival's curve, chosen when the screen was asked for. */
+  /** The arrival's curve and look, chosen when the screen was asked for and kept to its end. */
   readonly transition: Transition;
-  /** Pixels the arrival travels: the window's width or height when it was asked for, 0 for the first screen. */
+  /** Pixels the arrival travels: the window's width or height when it was asked for, at least 1. */
   readonly distance: number;
   /** Pixels still to travel: the whole way when the screen is added, 0 once it has arrived. */
   readonly travel: Animated.Value;
   /** 0 → 1 over the arrival. */
   readonly progress: Animated.AnimatedInterpolation<number>;
-  /** Told when the arrival's animation has ended. */
-  readonly arrived: Emitter;
 }
 
 export type Replace = (from: string, page: PageDescription, kind: RouteKind) => void;
@@ -29,17 +26,31 @@ export type Create = (page: PageDescription, services: Services) => ScreenState;
 
 let serial = 0;
 
-export function stackEntry(page: PageDescription, kind: RouteKind, transition: Transition, distance: number): StackEntry {
-  const travel = new Animated.Value(distance);
+function entry(page: PageDescription, kind: RouteKind, transition: Transition, distance: number, arriving: boolean): StackEntry {
+  const travel = new Animated.Value(arriving ? distance : 0);
   return {
     key: `${page.name}-${++serial}`,
     page,
     kind,
-    arriving: distance > 0,
+    arriving,
     transition,
     distance,
     travel,
-    progress: travel.interpolate({ inputRange: [0, Math.max(1, distance)], outputRange: [1, 0] }),
-    arrived: createEmitter(),
+    progress: travel.interpolate({ inputRange: [0, distance], outputRange: [1, 0] }),
   };
+}
+
+/** The first screen of the stack: there from the start, with no arrival. */
+export function firstEntry(page: PageDescription, transition: Transition): StackEntry {
+  return entry(page, 'default', transition, 1, false);
+}
+
+/**
+ * A replacement, arriving by `transition` over a window of `layout`. It travels the window's
+ * width or height, and never less than a pixel: a window with no size (minimised, a collapsed
+ * frame) still sees every arrival run to its end.
+ */
+export function arrivingEntry(page: PageDescription, kind: RouteKind, transition: Transition, layout: { width: number; height: number }): StackEntry {
+  const size = transition.direction === 'vertical' ? layout.height : layout.width;
+  return entry(page, kind, transition, Math.max(1, size), true);
 }

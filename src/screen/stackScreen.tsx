@@ -1,42 +1,25 @@
-import { memo, useEffect, useState } from 'react';
+import { memo, useState } from 'react';
 import { useServices } from '../services/services';
 import { usePictureFlights } from './flights/pictureFlightsContext';
-import { Navigator, type PageDescription, type RouteKind } from './navigation';
+import { Navigator } from './navigation';
 import { ScreenHost } from './screenHost';
 import type { Create, Replace, StackEntry } from './stackEntry';
 
-// Taps wait for the end of the arrival; should its end never come, they open after this.
-const ARRIVAL_FALLBACK_MS = 1000;
-
-/** The replacement handle of one screen: picture flights captured first, then a replacement aimed at this screen. */
+/**
+ * The replacement handle of one screen: a replacement aimed at this screen, on the stack at
+ * once; the picture flights start measuring this screen's pictures as it is asked for.
+ */
 function useScreenNavigator(entry: StackEntry, replace: Replace): Navigator {
   const pictureFlights = usePictureFlights();
   const { motion } = useServices();
-  const [navigator] = useState(() => {
-    const perform = (page: PageDescription, kind: RouteKind) => replace(entry.key, page, kind);
-    return new Navigator(
-      (page, kind) => {
+  const [navigator] = useState(
+    () =>
+      new Navigator((page, kind) => {
         // Flights are motion too: with reduced motion the pictures simply appear in place.
-        if (!pictureFlights || motion.reduced) return perform(page, kind);
-        pictureFlights
-          .capture(entry.key)
-          .catch(() => {})
-          .then(() => perform(page, kind));
-      },
-      { arrived: !entry.arriving },
-    );
-  });
-
-  useEffect(() => {
-    if (navigator.arrived) return;
-    const done = () => navigator.markArrived();
-    const unsubscribe = entry.arrived.subscribe(done);
-    const fallback = setTimeout(done, ARRIVAL_FALLBACK_MS);
-    return () => {
-      unsubscribe();
-      clearTimeout(fallback);
-    };
-  }, [navigator, entry]);
+        if (pictureFlights && !motion.reduced) pictureFlights.capture(entry.key);
+        replace(entry.key, page, kind);
+      }),
+  );
   return navigator;
 }
 

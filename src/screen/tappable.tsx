@@ -23,8 +23,9 @@ const HOVER_DELAY_MS = 500;
 
 /**
  * A tap area of a screen: the ripple on Android, `pressedStyle` elsewhere, and taps that act
- * only while the screen is settled, neither during its arrival nor once it is leaving. This is
- * the one place that guard lives: a pointer, a key press and an assistive action all end here.
+ * from the screen's first frame, wherever it is in its arrival, until the screen has asked to be
+ * replaced. This is the one place that guard lives: a pointer, a key press and an assistive
+ * action all end here. (A covered screen has always asked, and its card takes no touches.)
  */
 export function Tappable({
   style,

@@ -91,21 +91,33 @@ describe('route transitions', () => {
 
 // Android's default follows the version the phone runs, as its own activity animations do.
 (Platform.OS === 'android' ? describe : describe.skip)('the default route on Android', () => {
+  // Android's curves at the middle of their time: its fast-out-extra-slow-in bezier, and the
+  // quintic ease-out of its short fades.
+  const BEZIER_AT_HALF = 0.9417;
+  const QUINTIC_OUT_AT_HALF = 0.96875;
+
   it.each([
-    [26, 'fades up from a little below', { x: 0, y: WINDOW.height * 0.08, opacity: 0 }],
-    [28, 'is revealed from the bottom edge', { x: 0, y: WINDOW.height * (1 - 0.959), opacity: 1 }],
-    [29, 'grows in from the centre', { x: 0, y: 0, opacity: 0 }],
-    [33, 'grows in from the centre', { x: 0, y: 0, opacity: 0 }],
-    [34, 'fades in from a short way right', { x: 96, y: 0, opacity: 0 }],
-  ])('on API level %i it %s', (version, _how, start) => {
+    [26, 'fades up from a little below', { x: 0, y: WINDOW.height * 0.08, opacity: 0 }, 350, QUINTIC_OUT_AT_HALF],
+    [28, 'is revealed from the bottom edge', { x: 0, y: WINDOW.height * (1 - 0.959), opacity: 1 }, 425, BEZIER_AT_HALF],
+    [29, 'grows in from the centre', { x: 0, y: 0, opacity: 0 }, 400, BEZIER_AT_HALF],
+    [33, 'grows in from the centre', { x: 0, y: 0, opacity: 0 }, 400, BEZIER_AT_HALF],
+    [34, 'fades in from a short way right', { x: 96, y: 0, opacity: 0 }, 350, QUINTIC_OUT_AT_HALF],
+  ])('on API level %i it %s, at its own speed and curve', (version, _how, start, duration, atHalf) => {
     let transition: Transition | undefined;
+    let timing: { duration?: number; easing?: (t: number) => number } | undefined;
     jest.isolateModules(() => {
-      const { Platform: isolated } = jest.requireActual<typeof import('react-native')>('react-native');
+      const { Platform: isolated, Animated: animated } = jest.requireActual<typeof import('react-native')>('react-native');
       Object.defineProperty(isolated, 'Version', { value: version, configurable: true });
       transition = jest.requireActual<typeof import('./transitions')>('./transitions').transitionFor('default', false);
+      const spy = jest.spyOn(animated, 'timing');
+      transition.animate(new animated.Value(WINDOW.width));
+      timing = spy.mock.calls[0]?.[1] as typeof timing;
+      spy.mockRestore();
     });
     const at = (p: number) => cardAt(transition!, p);
     expect(at(0)).toMatchObject({ x: expect.closeTo(start.x, 5), y: expect.closeTo(start.y, 5), opacity: expect.closeTo(start.opacity, 5) });
     expect(at(1)).toMatchObject({ x: 0, y: 0, opacity: 1 });
+    expect(timing?.duration).toBe(duration);
+    expect(timing?.easing?.(0.5)).toBeCloseTo(atHalf, 3);
   });
 });

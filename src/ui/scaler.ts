@@ -57,6 +57,11 @@ export const scaler = {
   fraction: (f: number): number => currentScale().fraction(f),
 };
 
+/** Sets the app's design size: the splash's build calls it, before any screen scales a size. */
+export function initScreenScaler(): void {
+  void scaler.init({ designSize: DESIGN_SIZE, splitScreenMode: false, minTextAdapt: false });
+}
+
 /** The scale of the current window; the caller renders again when the window changes size. */
 export function useScale(): Scale {
   const { width, height } = useWindowDimensions();

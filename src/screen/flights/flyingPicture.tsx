@@ -1,10 +1,14 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 import { NATIVE_DRIVER } from '../../ui/theme';
-import { FLIGHT_MS, type Flight } from './pictureFlights';
+import { FLIGHT_MS, type Flight, type PictureFlights } from './pictureFlights';
 
-/** One picture in flight, from its old rectangle to its new one; it lands by the clock (`onLanded` is the web's). */
-export function FlyingPicture({ flight }: { flight: Flight; onLanded?: (id: number) => void }) {
+/**
+ * One picture in flight, from its old rectangle to its new one. It lands FLIGHT_MS after the
+ * flight began, whether or not a frame was drawn meanwhile; unmounted, it leaves no timer and no
+ * animation running.
+ */
+export function FlyingPicture({ flight, controller }: { flight: Flight; controller: PictureFlights }) {
   const [progress] = useState(() => new Animated.Value(0));
   useEffect(() => {
     Animated.timing(progress, {
@@ -13,7 +17,12 @@ export function FlyingPicture({ flight }: { flight: Flight; onLanded?: (id: numb
       easing: Easing.inOut(Easing.cubic),
       useNativeDriver: NATIVE_DRIVER,
     }).start();
-  }, [progress]);
+    const landing = setTimeout(() => controller.land(flight.id), Math.max(0, flight.startedAt + FLIGHT_MS - Date.now()));
+    return () => {
+      clearTimeout(landing);
+      progress.stopAnimation();
+    };
+  }, [progress, controller, flight]);
   const { from, to } = flight;
   // Drawn at the end rectangle and transformed back to the start, so only transforms animate.
   const dx = from.x + from.width / 2 - (to.x + to.width / 2);

@@ -10,7 +10,7 @@ export function PictureFlightOverlay({ controller }: { controller: PictureFlight
   return (
     <View pointerEvents="none" style={styles.overlay}>
       {flights.map((f) => (
-        <FlyingPicture key={f.id} flight={f} onLanded={controller.land} />
+        <FlyingPicture key={f.id} flight={f} controller={controller} />
       ))}
     </View>
   );

@@ -1,4 +1,4 @@
-import { FLIGHT_MS, PictureFlights } from './pictureFlights';
+import { PictureFlights } from './pictureFlights';
 import { containedRect, type Rect } from './rect';
 
 function registration(tag: string, screenKey: string, rect: Rect | null) {
@@ -15,7 +15,7 @@ describe('picture flights', () => {
     const other = registration('diger', 'home', { x: 200, y: 500, width: 80, height: 80 });
     pictureFlights.register(tile);
     pictureFlights.register(other);
-    await pictureFlights.capture('home');
+    pictureFlights.capture('home');
 
     const header = registration('nota', 'menu', { x: 310, y: 60, width: 36, height: 36 });
     pictureFlights.register(header);
@@ -25,7 +25,7 @@ describe('picture flights', () => {
     ]);
     expect(header.hidden).toEqual([true]);
 
-    jest.advanceTimersByTime(FLIGHT_MS);
+    pictureFlights.land(pictureFlights.getFlights()[0].id);
     expect(pictureFlights.getFlights()).toEqual([]);
     expect(header.hidden).toEqual([true, false]);
   });
@@ -33,7 +33,7 @@ describe('picture flights', () => {
   it('flies nothing for a tag the old screen did not have, nor twice for one capture', async () => {
     const pictureFlights = new PictureFlights();
     pictureFlights.register(registration('nota', 'home', { x: 0, y: 0, width: 10, height: 10 }));
-    await pictureFlights.capture('home');
+    pictureFlights.capture('home');
     const stranger = registration('diger', 'others', { x: 0, y: 0, width: 10, height: 10 });
     await pictureFlights.arrived(stranger);
     expect(pictureFlights.getFlights()).toEqual([]);
@@ -41,38 +41,6 @@ describe('picture flights', () => {
     await pictureFlights.arrived(first);
     await pictureFlights.arrived(first);
     expect(pictureFlights.getFlights()).toHaveLength(1);
-  });
-
-  describe('a flight whose animation tells its end', () => {
-    async function flying() {
-      const pictureFlights = new PictureFlights({ landAfterMs: 1000 });
-      pictureFlights.register(registration('nota', 'home', { x: 10, y: 500, width: 80, height: 80 }));
-      await pictureFlights.capture('home');
-      const header = registration('nota', 'menu', { x: 310, y: 60, width: 36, height: 36 });
-      await pictureFlights.arrived(header);
-      const [flight] = pictureFlights.getFlights();
-      return { pictureFlights, header, flight };
-    }
-
-    it('lands when its animation ends, once, however late the clock comes', async () => {
-      const { pictureFlights, header, flight } = await flying();
-      jest.advanceTimersByTime(FLIGHT_MS);
-      expect(pictureFlights.getFlights()).toEqual([flight]);
-      pictureFlights.land(flight.id);
-      pictureFlights.land(flight.id);
-      expect(pictureFlights.getFlights()).toEqual([]);
-      jest.advanceTimersByTime(5000);
-      expect(header.hidden).toEqual([true, false]);
-    });
-
-    it('lands by the clock should its animation never end', async () => {
-      const { pictureFlights, header } = await flying();
-      jest.advanceTimersByTime(999);
-      expect(pictureFlights.getFlights()).toHaveLength(1);
-      jest.advanceTimersByTime(1);
-      expect(pictureFlights.getFlights()).toEqual([]);
-      expect(header.hidden).toEqual([true, false]);
-    });
   });
 
   it.each([

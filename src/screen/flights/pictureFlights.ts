@@ -1,6 +1,5 @@
 import { Image, type ImageResolvedAssetSource, type ImageSourcePropType, type View } from 'react-native';
 import { createEmitter } from '../../lib/emitter';
-import { landingFallbackMs } from './flightLanding';
 import { measureInWindow } from './measureInWindow';
 import { containedRect, type Rect } from './rect';
 
@@ -13,12 +12,19 @@ export interface Registration {
   setHidden(hidden: boolean): void;
 }
 
+interface Captured {
+  rect: Rect;
+  source: ImageSourcePropType;
+}
+
 export interface Flight {
   id: number;
   tag: string;
   source: ImageSourcePropType;
   from: Rect;
   to: Rect;
+  /** Date.now() when the flight began. */
+  startedAt: number;
 }
 
 /** How long a picture flies; about the length of the slide it accompanies. */
@@ -35,32 +41,23 @@ function aspectOf(source: ImageSourcePropType): number {
 
 /**
  * Shared-element flights between two screens: the pictures tagged on the outgoing screen are
- * measured before the replacement, and each one whose tag appears on the incoming screen flies
- * from its old rectangle to its new one in a root overlay.
+ * measured as the replacement is asked for, and each one whose tag appears on the incoming
+ * screen flies from its old rectangle to its new one in a root overlay.
  */
 export class PictureFlights {
   /** Measures a view's rectangle in the window; null when it has none (yet). */
   readonly measureView: (view: View | null) => Promise<Rect | null>;
   private readonly registrations = new Set<Registration>();
-  private captured: { fromScreen: string; at: number; rects: Map<string, { rect: Rect; source: ImageSourcePropType }> } | null =
-    null;
+  /** The tagged pictures of the screen last left, measured as it was left. */
+  private captured: { fromScreen: string; at: number; rects: Promise<Map<string, Captured>> } | null = null;
   private flights: Flight[] = [];
+  /** The picture each flight lands on, shown again when it lands. */
+  private readonly landingOn = new Map<number, Registration>();
   private readonly changes = createEmitter();
   private nextId = 1;
 
-  private readonly landings = new Map<number, () => void>();
-  private readonly landAfterMs: number;
-
-  /**
-   * `landAfterMs`: when a flight lands should its animation not say so first (on the phones,
-   * the flight's length: their flights land by the clock).
-   */
-  constructor({
-    measureView = measureInWindow,
-    landAfterMs = landingFallbackMs(FLIGHT_MS),
-  }: { measureView?: (view: View | null) => Promise<Rect | null>; landAfterMs?: number } = {}) {
+  constructor({ measureView = measureInWindow }: { measureView?: (view: View | null) => Promise<Rect | null> } = {}) {
     this.measureView = measureView;
-    this.landAfterMs = landAfterMs;
   }
 
   register(registration: Registration): () => void {
@@ -68,17 +65,26 @@ export class PictureFlights {
     return () => this.registrations.delete(registration);
   }
 
-  /** Measures the tagged pictures of the screen about to be left. */
-  async capture(screenKey: string): Promise<void> {
-    const rects = new Map<string, { rect: Rect; source: ImageSourcePropType }>();
+  /**
+   * Starts measuring the tagged pictures of the screen being left; the replacement does not wait
+   * for it. The screen stays in place under the arriving one meanwhile, and its pictures are
+   * measured relative to it, so a measurement a frame later finds them where they were.
+   */
+  capture(screenKey: string): void {
     const mine = [...this.registrations].filter((r) => r.screenKey === screenKey);
-    await Promise.all(
-      mine.map(async (r) => {
-        const rect = await r.measure();
-        if (rect) rects.set(r.tag, { rect, source: r.source });
-      }),
-    );
-    this.captured = rects.size ? { fromScreen: screenKey, at: Date.now(), rects } : null;
+    if (mine.length === 0) {
+      this.captured = null;
+      return;
+    }
+    const rects = Promise.all(
+      mine.map((r) =>
+        r.measure().then(
+          (rect): [string, Captured] | null => (rect ? [r.tag, { rect, source: r.source }] : null),
+          () => null,
+        ),
+      ),
+    ).then((found) => new Map(found.filter((entry) => entry !== null)));
+    this.captured = { fromScreen: screenKey, at: Date.now(), rects };
   }
 
   /** A tagged picture has been laid out; it flies in if the last screen had its tag. */
@@ -89,9 +95,10 @@ export class PictureFlights {
       this.captured = null;
       return;
     }
-    const start = captured.rects.get(registration.tag);
+    const rects = await captured.rects;
+    const start = rects.get(registration.tag);
     if (!start) return;
-    captured.rects.delete(registration.tag);
+    rects.delete(registration.tag);
     registration.setHidden(true);
     const end = await registration.measure();
     if (!end) {
@@ -105,23 +112,20 @@ export class PictureFlights {
       source: registration.source,
       from: containedRect(start.rect, aspect),
       to: containedRect(end, aspect),
+      startedAt: Date.now(),
     };
+    this.landingOn.set(flight.id, registration);
     this.setFlights([...this.flights, flight]);
-    const fallback = setTimeout(() => this.land(flight.id), this.landAfterMs);
-    this.landings.set(flight.id, () => {
-      clearTimeout(fallback);
-      registration.setHidden(false);
-    });
   }
 
-  /** A flight's picture has reached its place: it goes, and the picture it flew to shows. */
-  readonly land = (id: number): void => {
-    const landing = this.landings.get(id);
-    if (!landing) return;
-    this.landings.delete(id);
+  /** The flight has ended: its picture shows in place again. The flying picture calls it. */
+  land(id: number): void {
+    const registration = this.landingOn.get(id);
+    if (!registration) return;
+    this.landingOn.delete(id);
     this.setFlights(this.flights.filter((f) => f.id !== id));
-    landing();
-  };
+    registration.setHidden(false);
+  }
 
   readonly subscribe = this.changes.subscribe;
 
