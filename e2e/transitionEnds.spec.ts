@@ -41,15 +41,23 @@ test.describe('the ends of transitions', () => {
     await expect(page.getByTestId('player')).toHaveCount(1);
   });
 
-  test('reduced motion asked for mid-slide: the list fades in instead, and arrives when the slide would have', async ({ app: { page } }) => {
+  test('reduced motion asked for mid-slide: the slide goes on as it began, and ends', async ({ app: { page } }) => {
     await toHome(page);
     await stopClock(page);
     await tap(page, 'tile-nota');
     await framesUntil(page, () => document.getAnimations().length >= 2);
     await page.emulateMedia({ reducedMotion: 'reduce' });
-    // The list's look is the fade's now: in place, see-through.
-    await expect.poll(async () => (await box(page, 'menu')).x).toBe(0);
+    // Still on its way in from the right, opaque: the slide, not the fade.
+    const midway = await page.evaluate(() => {
+      const menu = document.querySelector('[data-testid="menu"]')!;
+      let opacity = 1;
+      for (let n: Element | null = menu; n; n = n.parentElement) opacity *= Number(getComputedStyle(n).opacity);
+      return { x: menu.getBoundingClientRect().x, opacity };
+    });
+    expect(midway.x).toBeGreaterThan(0);
+    expect(midway.opacity).toBe(1);
     await expect.poll(() => screensShown(page), { message: 'only the list is shown' }).toEqual(['menu']);
+    await expect.poll(async () => (await box(page, 'menu')).x).toBe(0);
     await page.clock.resume();
     await settledOn(page, 'menu');
   });
