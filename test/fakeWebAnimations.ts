@@ -4,38 +4,37 @@
  * web-animations-1; CSS Easing Functions Level 2, w3.org/TR/css-easing-2):
  *
  * - Element.animate() makes a KeyframeEffect and an Animation on the document's timeline and
- *   plays it (§6.5.1 "The Animatable interface mixin"). Playing sets the hold time to 0 when the
- *   current time is unresolved and leaves a pending play task (§4.4.5 "Playing an animation"):
+ *   plays it ("The Animatable interface mixin"). Playing sets the hold time to 0 when the
+ *   current time is unresolved and leaves a pending play task ("Playing an animation"):
  *   the current time is 0 at once, the start time is resolved when the animation is ready, here
- *   at the timeline's next tick (§4.4.5 "Pending play task").
+ *   at the timeline's next tick ("Pending play task").
  * - Setting the start time clears the hold time and ends a pending play task; the current time
- *   is then the timeline's time less the start time (§4.4.3 "Setting the start time of an
- *   animation", §4.4.4 "The current time of an animation").
- * - Setting the current time of a paused animation sets its hold time (§4.4.4 "Setting the
+ *   is then the timeline's time less the start time ("Setting the start time of an
+ *   animation", "The current time of an animation").
+ * - Setting the current time of a paused animation sets its hold time ("Setting the
  *   current time of an animation").
- * - Play states (§4.4.15 "Play states"): idle when the current time is unresolved and nothing is
+ * - Play states ("Play states"): idle when the current time is unresolved and nothing is
  *   pending; paused when a pause is pending or the start time is unresolved with no play
  *   pending; finished when the current time is at or past the effect's end (playback rate 1);
  *   else running.
  * - An animation that reaches its end resolves its current finished promise in a microtask and
- *   fires `finish` (§4.4.14 "Updating the finished state", §4.4.13 "The current finished
+ *   fires `finish` ("Updating the finished state", "The current finished
  *   promise"); a finished animation keeps its promise until it is played again.
  * - cancel() rejects the current finished promise with a DOMException named "AbortError",
  *   replaces it with a new one, fires `cancel`, and leaves the animation idle with no start
- *   time and no hold time (§4.4.12 "Canceling an animation").
- * - finish() seeks to the end (§4.4.10 "Finishing an animation"); pause() keeps the current time
- *   (§4.4.7 "Pausing an animation").
+ *   time and no hold time ("Canceling an animation"). Nothing here marks that rejection
+ *   handled: code that cancels must handle it, or the page sees an unhandled rejection.
+ * - finish() seeks to the end ("Finishing an animation"); pause() keeps the current time
+ *   ("Pausing an animation").
  * - An effect applies in its active interval, and outside it only as its fill mode says:
- *   backwards or both before, forwards or both after (§4.6.9 "Fill behavior", §4.6.8 "Animation
+ *   backwards or both before, forwards or both after ("Fill behavior", "Animation
  *   effect phases and states"). The effect's easing turns the time fraction into the iteration
- *   progress; keyframes are then interpolated by their offsets (§4.8.3 "Computing the
- *   transformed progress", §5.3.4 "The effect value of a keyframe effect").
+ *   progress; keyframes are then interpolated by their offsets ("Computing the
+ *   transformed progress", "The effect value of a keyframe effect").
  * - linear(): straight pieces between points; a first point without a percentage is at 0 %,
- *   a last one at 100 % (css-easing-2, §2.1 "Linear Easing Functions").
- *   Nothing here marks that rejection handled: code that cancels must handle it, or the page
- *   sees an unhandled rejection.
+ *   a last one at 100 % (css-easing-2, "Linear Easing Functions").
  * - commitStyles() writes the effect's current values into the target's inline style
- *   (§6.4 "The Animation interface", commitStyles()).
+ *   ("The Animation interface", commitStyles()).
  */
 
 type Listener = () => void;
