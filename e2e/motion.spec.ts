@@ -72,10 +72,15 @@ function flightOnTheSteps(poses: Pose[]): Pose[] {
   });
 }
 
-async function check(name: string, motion: Record<string, Pose[]>) {
-  if (RECORD) {
-    recorded[name] = Object.fromEntries(Object.entries(motion).map(([part, poses]) => [part, part.startsWith('flight:') ? flightOnTheSteps(poses) : poses]));
-  } else expectSameMotion(motion, table()[name]);
+/**
+ * Compares the motion with the recorded one, or records it. Read by the page's clock (no
+ * animation of the browser's own ran), a flight is first brought onto the steps.
+ */
+async function check(page: Page, name: string, motion: Record<string, Pose[]>) {
+  const byClock = (await page.evaluate(() => (window as unknown as { __traced: Animation[] }).__traced.length)) === 0;
+  const onSteps = Object.fromEntries(Object.entries(motion).map(([part, poses]) => [part, byClock && part.startsWith('flight:') ? flightOnTheSteps(poses) : poses]));
+  if (RECORD) recorded[name] = onSteps;
+  else expectSameMotion(onSteps, table()[name]);
 }
 
 test.afterAll(() => {
@@ -119,7 +124,7 @@ test.describe('screen transitions and picture flights, frame by frame', () => {
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 60_000);
     await expect(page.getByTestId('splash')).toBeVisible();
     const motion = await traceMotion(page, async () => {}, { splash: 400, home: 400 });
-    await check('splash to home', motion);
+    await check(page, 'splash to home', motion);
     await release(page);
     await settledOn(page, 'home');
   });
@@ -128,7 +133,7 @@ test.describe('screen transitions and picture flights, frame by frame', () => {
     await toHome(page);
     await holdClock(page);
     const motion = await traceMotion(page, () => tap(page, 'tile-nota'), { home: 496, menu: 496, 'flight:nota': 368 });
-    await check('home to the list', motion);
+    await check(page, 'home to the list', motion);
     await release(page);
     await settledOn(page, 'menu');
   });
@@ -137,7 +142,7 @@ test.describe('screen transitions and picture flights, frame by frame', () => {
     await toMenu(page);
     await holdClock(page);
     const motion = await traceMotion(page, () => tap(page, 'sound-row-2'), { menu: 496, player: 496 });
-    await check('the list to the player', motion);
+    await check(page, 'the list to the player', motion);
     await release(page);
     await settledOn(page, 'player');
   });
@@ -147,7 +152,7 @@ test.describe('screen transitions and picture flights, frame by frame', () => {
     await toHome(page);
     await holdClock(page);
     const motion = await traceMotion(page, () => tap(page, 'tile-nota'), { home: 160, menu: 160 });
-    await check('home to the list, reduced motion', motion);
+    await check(page, 'home to the list, reduced motion', motion);
     await release(page);
     await settledOn(page, 'menu');
   });
@@ -157,7 +162,7 @@ test.describe('screen transitions and picture flights, frame by frame', () => {
     await holdClock(page);
     const previous = await page.getByLabel('Önceki', { exact: true }).boundingBox();
     const motion = await traceMotion(page, () => page.mouse.click(previous!.x + previous!.width / 2, previous!.y + previous!.height / 2), { toast: 992 });
-    await check('a toast', motion);
+    await check(page, 'a toast', motion);
     await release(page);
     await expect(page.getByTestId('toast')).toHaveCount(0);
   });
