@@ -56,6 +56,7 @@ export function StackCard({
     if (!entry.arriving) return;
     const clock = clockOf(entry);
     let done = false;
+    const fallback = setTimeout(() => clock.end(), ARRIVAL_FALLBACK_MS);
     const unsubscribe = clock.subscribe(() => {
       if (!clock.ended || done) return;
       done = true;
@@ -65,7 +66,6 @@ export function StackCard({
     let frame = requestAnimationFrame(() => {
       frame = requestAnimationFrame(() => clock.start());
     });
-    const fallback = setTimeout(() => clock.end(), ARRIVAL_FALLBACK_MS);
     return () => {
       unsubscribe();
       clearTimeout(fallback);
