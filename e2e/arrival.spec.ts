@@ -12,6 +12,19 @@ async function holdClock(page: Page): Promise<void> {
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
 }
 
+/**
+ * Holds the page's animations `ms` into their run: the browser runs the slide on its own
+ * animations, which the page's clock does not move.
+ */
+const holdAnimationsAt = (page: Page, ms: number) =>
+  page.evaluate((ms) => {
+    for (const a of document.getAnimations()) {
+      a.pause();
+      a.currentTime = ms;
+    }
+  }, ms);
+const resumeAnimations = (page: Page) => page.evaluate(() => document.getAnimations().forEach((a) => a.play()));
+
 test.beforeEach(async ({ page }) => {
   await page.clock.install();
 });
@@ -22,12 +35,15 @@ test('a tap on Play 250 ms after the row tap, mid-slide, plays the sound', async
   await holdClock(page);
   await tapAt(page, row);
   await page.clock.runFor(250);
+  // The slide starts two frames after the tap.
+  await holdAnimationsAt(page, 250 - 2 * 16);
   // Where Play is drawn now, on the player still sliding in.
   const play = page.getByLabel('Play', { exact: true });
   const at = await play.boundingBox();
   expect(at, 'Play on screen').not.toBeNull();
   expect(at!.x, 'the player is still sliding in').toBeGreaterThan((await page.viewportSize())!.width / 2 - at!.width);
   await tapAt(page, at!);
+  await resumeAnimations(page);
   await page.clock.resume();
   await settledOn(page, 'player');
   await expect.poll(async () => (await playing(page)).map((a) => a.src), { message: 'sound 3 plays' }).toEqual([expect.stringMatching(/a3\.[0-9a-f]*\.?mp3/)]);

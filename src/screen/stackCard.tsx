@@ -1,12 +1,11 @@
 import { useEffect, useMemo, type ReactNode } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { colors } from '../ui/theme';
+import { ARRIVAL_FALLBACK_MS } from './arrivalFallback';
 import type { StackEntry } from './stackEntry';
 import type { Transition } from './transitions';
 
-// Should the animation's end never be reported (no frame drawn: a hidden tab, a stalled page),
-// the arrival completes this long after the card came, as if it had ended.
-export const ARRIVAL_FALLBACK_MS = 1000;
+export { ARRIVAL_FALLBACK_MS };
 
 /**
  * Runs the card's arrival: its transition's animation from two frames after the card is mounted

@@ -13,6 +13,8 @@ export interface StackEntry {
   readonly arriving: boolean;
   /** The arrival's curve and look, chosen when the screen was asked for and kept to its end. */
   readonly transition: Transition;
+  /** Pixels the arrival travels: the window's width or height when it was asked for, at least 1. */
+  readonly distance: number;
   /** Pixels still to travel: the whole way when the screen is added, 0 once it has arrived. */
   readonly travel: Animated.Value;
   /** 0 → 1 over the arrival. */
@@ -34,6 +36,7 @@ function entry(page: PageDescription, kind: RouteKind, transition: Transition, d
     kind,
     arriving,
     transition,
+    distance,
     travel,
     progress: travel.interpolate({ inputRange: [0, distance], outputRange: [1, 0] }),
   };

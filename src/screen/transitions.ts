@@ -26,11 +26,49 @@ export interface CardLook {
   overlayStyle?: AnimatedStyle;
 }
 
+/** Where an animation takes a value: to 0 from the whole way, on one curve. */
+export type TransitionCurve =
+  | { type: 'timing'; duration: number; easing?: (t: number) => number }
+  | {
+      type: 'spring';
+      stiffness: number;
+      damping: number;
+      mass: number;
+      overshootClamping: boolean;
+      restDisplacementThreshold: number;
+      restSpeedThreshold: number;
+    };
+
+/**
+ * A part of a look that moves: piecewise linear in the card's own arrival (`current`), in the
+ * arrival over it (`next`, 0 while there is none), or in their sum (`both`, 0 to 2), held at
+ * the ends of `input`.
+ */
+export interface Track {
+  of: 'current' | 'next' | 'both';
+  input: number[];
+  output: number[];
+}
+
+/** A value of a look: fixed, or a track. */
+export type LookValue = number | Track;
+
+/** A look as numbers and tracks, for the window's size: what both the phones' and the web's animations are built from. */
+export interface LookSpec {
+  /** The container clips the card and moves with it. */
+  container?: { translateY: LookValue };
+  card: { opacity?: LookValue; translateX?: LookValue[]; translateY?: LookValue[]; scale?: LookValue };
+  /** The dimming layer's opacity. */
+  overlay?: LookValue;
+}
+
 /** One kind of arrival: the way it travels (for the distance it runs over), its curve and its look. */
 export interface Transition {
   direction: 'horizontal' | 'vertical';
+  curve: TransitionCurve;
   /** Runs `travel` (pixels still to go) down to 0. */
   animate(travel: Animated.Value): Animated.CompositeAnimation;
+  spec(layout: { width: number; height: number }): LookSpec;
   look(progress: CardProgress): CardLook;
   /** Whether the arriving card's look changes opacity (phones then compose it off screen). */
   fades: boolean;
@@ -39,113 +77,154 @@ export interface Transition {
 const clamp = (progress: Progress, outputRange: number[], inputRange = [0, 1]) =>
   progress.interpolate({ inputRange, outputRange, extrapolate: 'clamp' });
 
-const timing = (duration: number, easing?: (t: number) => number) => (travel: Animated.Value) =>
-  Animated.timing(travel, { toValue: 0, duration, easing, useNativeDriver: NATIVE_DRIVER, isInteraction: false });
+/** A track's value at `at` (of its own input), held at the ends. */
+export function trackAt(track: Track, at: number): number {
+  const { input, output } = track;
+  if (at <= input[0]) return output[0];
+  for (let i = 1; i < input.length; i++) {
+    if (at <= input[i]) return output[i - 1] + ((output[i] - output[i - 1]) * (at - input[i - 1])) / (input[i] - input[i - 1]);
+  }
+  return output[output.length - 1];
+}
+
+function animatedValue(value: LookValue, { current, next }: CardProgress): number | Progress {
+  if (typeof value === 'number') return value;
+  const { of, input, output } = value;
+  if (of === 'current') return clamp(current, output, input);
+  if (of === 'next') return next ? clamp(next, output, input) : trackAt(value, 0);
+  const sum = next ? Animated.add(clamp(current, [0, 1]), clamp(next, [0, 1])) : clamp(current, [0, 1]);
+  return sum.interpolate({ inputRange: input, outputRange: output });
+}
+
+/** The phones' look: the tracks as interpolations of the Animated progresses. */
+function animatedLook(spec: LookSpec, progress: CardProgress): CardLook {
+  const value = (v: LookValue) => animatedValue(v, progress);
+  const { card } = spec;
+  const transform = [
+    ...(card.translateX ?? []).map((v) => ({ translateX: value(v) })),
+    ...(card.translateY ?? []).map((v) => ({ translateY: value(v) })),
+    ...(card.scale === undefined ? [] : [{ scale: value(card.scale) }]),
+  ];
+  const cardStyle: Record<string, unknown> = {};
+  if (card.opacity !== undefined) cardStyle.opacity = value(card.opacity);
+  if (transform.length) cardStyle.transform = transform;
+  return {
+    containerStyle: spec.container ? { overflow: 'hidden', transform: [{ translateY: value(spec.container.translateY) }] } : undefined,
+    cardStyle: cardStyle as AnimatedStyle,
+    overlayStyle: spec.overlay === undefined ? undefined : { opacity: value(spec.overlay) },
+  };
+}
+
+function transition(t: Pick<Transition, 'direction' | 'curve' | 'spec' | 'fades'>): Transition {
+  const { curve } = t;
+  return {
+    ...t,
+    animate: (travel) => {
+      if (curve.type === 'timing') {
+        const { duration, easing } = curve;
+        return Animated.timing(travel, { toValue: 0, duration, easing, useNativeDriver: NATIVE_DRIVER, isInteraction: false });
+      }
+      const { stiffness, damping, mass, overshootClamping, restDisplacementThreshold, restSpeedThreshold } = curve;
+      return Animated.spring(travel, {
+        toValue: 0,
+        stiffness,
+        damping,
+        mass,
+        overshootClamping,
+        restDisplacementThreshold,
+        restSpeedThreshold,
+        useNativeDriver: NATIVE_DRIVER,
+        isInteraction: false,
+      });
+    },
+    look: (progress) => animatedLook(t.spec(progress.layout), progress),
+  };
+}
+
+const current = (output: number[], input = [0, 1]): Track => ({ of: 'current', input, output });
+const next = (output: number[], input = [0, 1]): Track => ({ of: 'next', input, output });
 
 // The dimming layer is the phones' and the browser's; iOS draws none under a slide.
 const dims = Platform.OS !== 'ios';
 
-const slideFromRight: Transition = {
+const slideFromRight = transition({
   direction: 'horizontal',
-  animate: (travel) =>
-    Animated.spring(travel, {
-      toValue: 0,
-      stiffness: 1000,
-      damping: 500,
-      mass: 3,
-      overshootClamping: true,
-      restDisplacementThreshold: 10,
-      restSpeedThreshold: 10,
-      useNativeDriver: NATIVE_DRIVER,
-      isInteraction: false,
-    }),
-  look: ({ current, next, layout }) => ({
-    cardStyle: {
-      transform: [
-        { translateX: clamp(current, [layout.width, 0]) },
-        // The covered screen drifts a third of the way left: the parallax.
-        { translateX: next ? clamp(next, [0, layout.width * -0.3]) : 0 },
-      ],
+  curve: {
+    type: 'spring',
+    stiffness: 1000,
+    damping: 500,
+    mass: 3,
+    overshootClamping: true,
+    restDisplacementThreshold: 10,
+    restSpeedThreshold: 10,
+  },
+  spec: (layout) => ({
+    card: {
+      // The covered screen drifts a third of the way left: the parallax.
+      translateX: [current([layout.width, 0]), next([0, layout.width * -0.3])],
     },
-    overlayStyle: dims ? { opacity: clamp(current, [0, 0.07]) } : undefined,
+    overlay: dims ? current([0, 0.07]) : undefined,
   }),
   fades: false,
-};
+});
 
 const ANDROID_CURVE = Easing.bezier(0.20833, 0.82, 0.25, 1);
 
 // Android 10 to 13, and the browser: the new screen grows in from the centre as the old one fades out growing.
-const scaleFromCenter: Transition = {
+const scaleFromCenter = transition({
   direction: 'horizontal',
-  animate: timing(400, ANDROID_CURVE),
-  look: ({ current, next }) => {
-    const progress = next ? Animated.add(clamp(current, [0, 1]), clamp(next, [0, 1])) : clamp(current, [0, 1]);
-    return {
-      cardStyle: {
-        opacity: progress.interpolate({
-          inputRange: [0, 0.75, 0.875, 1, 1.0825, 1.2075, 2],
-          outputRange: [0, 0, 1, 1, 1, 1, 0],
-        }),
-        transform: [{ scale: progress.interpolate({ inputRange: [0, 1, 2], outputRange: [0.85, 1, 1.075] }) }],
-      },
-    };
-  },
+  curve: { type: 'timing', duration: 400, easing: ANDROID_CURVE },
+  spec: () => ({
+    card: {
+      opacity: { of: 'both', input: [0, 0.75, 0.875, 1, 1.0825, 1.2075, 2], output: [0, 0, 1, 1, 1, 1, 0] },
+      scale: { of: 'both', input: [0, 1, 2], output: [0.85, 1, 1.075] },
+    },
+  }),
   fades: true,
-};
+});
 
-const ANDROID_FADE_IN = timing(350, Easing.out(Easing.poly(5)));
+const ANDROID_FADE_IN: TransitionCurve = { type: 'timing', duration: 350, easing: Easing.out(Easing.poly(5)) };
 
 // Android 14 and later: a short fading shift from the right.
-const fadeFromRight: Transition = {
+const fadeFromRight = transition({
   direction: 'horizontal',
-  animate: ANDROID_FADE_IN,
-  look: ({ current, next }) => ({
-    cardStyle: {
-      opacity: current,
-      transform: [{ translateX: clamp(current, [96, 0]) }, { translateX: next ? clamp(next, [0, -96]) : 0 }],
-    },
+  curve: ANDROID_FADE_IN,
+  spec: () => ({
+    card: { opacity: current([0, 1]), translateX: [current([96, 0]), next([0, -96])] },
   }),
   fades: true,
-};
+});
 
 // Android 9: the new screen is revealed from the bottom edge.
-const revealFromBottom: Transition = {
+const revealFromBottom = transition({
   direction: 'vertical',
-  animate: timing(425, ANDROID_CURVE),
-  look: ({ current, next, layout }) => ({
-    containerStyle: { overflow: 'hidden', transform: [{ translateY: clamp(current, [layout.height, 0]) }] },
-    cardStyle: {
-      transform: [
-        { translateY: clamp(current, [layout.height * -0.959, 0]) },
-        { translateY: next ? clamp(next, [0, layout.height * -0.02]) : 0 },
-      ],
-    },
-    overlayStyle: { opacity: clamp(current, [0, 0.1, 0.1], [0, 0.36, 1]) },
+  curve: { type: 'timing', duration: 425, easing: ANDROID_CURVE },
+  spec: (layout) => ({
+    container: { translateY: current([layout.height, 0]) },
+    card: { translateY: [current([layout.height * -0.959, 0]), next([0, layout.height * -0.02])] },
+    overlay: current([0, 0.1, 0.1], [0, 0.36, 1]),
   }),
   fades: false,
-};
+});
 
 // Android 7 and 8: a short fade up from a little below.
-const fadeFromBottom: Transition = {
+const fadeFromBottom = transition({
   direction: 'vertical',
-  animate: ANDROID_FADE_IN,
-  look: ({ current, layout }) => ({
-    cardStyle: {
-      opacity: clamp(current, [0, 0.25, 0.7, 1], [0, 0.5, 0.9, 1]),
-      transform: [{ translateY: clamp(current, [layout.height * 0.08, 0]) }],
-    },
+  curve: ANDROID_FADE_IN,
+  spec: (layout) => ({
+    card: { opacity: current([0, 0.5, 0.9, 1], [0, 0.25, 0.7, 1]), translateY: [current([layout.height * 0.08, 0])] },
   }),
   fades: true,
-};
+});
 
 const FADE_MS = 150;
 
-const briefFade: Transition = {
+const briefFade = transition({
   direction: 'horizontal',
-  animate: timing(FADE_MS),
-  look: ({ current }) => ({ cardStyle: { opacity: current } }),
+  curve: { type: 'timing', duration: FADE_MS },
+  spec: () => ({ card: { opacity: current([0, 1]) } }),
   fades: true,
-};
+});
 
 function platformDefault(): Transition {
   if (Platform.OS === 'ios') return slideFromRight;
