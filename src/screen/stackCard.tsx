@@ -1,9 +1,9 @@
-import { useEffect, useMemo, type ReactNode } from 'react';
+import { useEffect, useMemo } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { colors } from '../ui/theme';
 import { ARRIVAL_FALLBACK_MS } from './arrivalFallback';
 import type { StackEntry } from './stackEntry';
-import type { Transition } from './transitions';
+import type { StackCardProps } from './stackCardProps';
 
 export { ARRIVAL_FALLBACK_MS };
 
@@ -49,23 +49,7 @@ function useArrival(entry: StackEntry, onArrived: (entry: StackEntry) => void): 
  * One card of the stack, drawn over the cards below it. It looks the way the transition of the
  * card arriving over it says (the covered screen moves with the arriving one), else its own.
  */
-export function StackCard({
-  entry,
-  above,
-  focused,
-  transition,
-  layout,
-  onArrived,
-  children,
-}: {
-  entry: StackEntry;
-  above: StackEntry | undefined;
-  focused: boolean;
-  transition: Transition;
-  layout: { width: number; height: number };
-  onArrived: (entry: StackEntry) => void;
-  children: ReactNode;
-}) {
+export function StackCard({ entry, above, focused, transition, layout, onArrived, children }: StackCardProps) {
   const look = useMemo(
     () => transition.look({ current: entry.progress, next: above?.progress, layout }),
     [transition, entry, above, layout],

@@ -1,10 +1,10 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { colors } from '../ui/theme';
 import { ARRIVAL_FALLBACK_MS } from './arrivalFallback';
 import { ArrivalClock, CardMotion, progressOf, type CardLayers } from './cardMotion.web';
 import type { StackEntry } from './stackEntry';
-import type { Transition } from './transitions';
+import type { StackCardProps } from './stackCardProps';
 
 export { ARRIVAL_FALLBACK_MS };
 
@@ -26,23 +26,7 @@ function clockOf(entry: StackEntry): ArrivalClock {
  * browser animates its layers itself; their look comes from the same tracks and curves as the
  * phones' Animated one.
  */
-export function StackCard({
-  entry,
-  above,
-  focused,
-  transition,
-  layout,
-  onArrived,
-  children,
-}: {
-  entry: StackEntry;
-  above: StackEntry | undefined;
-  focused: boolean;
-  transition: Transition;
-  layout: { width: number; height: number };
-  onArrived: (entry: StackEntry) => void;
-  children: ReactNode;
-}) {
+export function StackCard({ entry, above, focused, transition, layout, onArrived, children }: StackCardProps) {
   const spec = useMemo(() => transition.spec(layout), [transition, layout]);
   const overlay = useRef<HTMLElement | null>(null);
   const container = useRef<HTMLElement | null>(null);

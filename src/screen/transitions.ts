@@ -3,6 +3,7 @@
 // native transitions they imitate (UINavigationController's spring, Android's activity
 // animations of each version).
 import { Animated, Easing, Platform, type StyleProp, type ViewStyle } from 'react-native';
+import type { SpringCurve } from '../lib/motionCurve';
 import { NATIVE_DRIVER } from '../ui/theme';
 import type { RouteKind } from './navigation';
 
@@ -29,15 +30,7 @@ export interface CardLook {
 /** Where an animation takes a value: to 0 from the whole way, on one curve. */
 export type TransitionCurve =
   | { type: 'timing'; duration: number; easing?: (t: number) => number }
-  | {
-      type: 'spring';
-      stiffness: number;
-      damping: number;
-      mass: number;
-      overshootClamping: boolean;
-      restDisplacementThreshold: number;
-      restSpeedThreshold: number;
-    };
+  | ({ type: 'spring' } & SpringCurve);
 
 /**
  * A part of a look that moves: piecewise linear in the card's own arrival (`current`), in the

@@ -1,24 +1,13 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, type StyleProp, type ViewStyle } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Animated } from 'react-native';
 import { NATIVE_DRIVER } from './theme';
+import type { ToastFadeProps } from './toastFadeProps';
 
 /**
  * A toast's box: it fades in over `fadeMs` when `shown` changes, and out over the last
  * `fadeMs` of `lengthMs`.
  */
-export function ToastFade({
-  shown,
-  fadeMs,
-  lengthMs,
-  style,
-  children,
-}: {
-  shown: object;
-  fadeMs: number;
-  lengthMs: number;
-  style: StyleProp<ViewStyle>;
-  children: ReactNode;
-}) {
+export function ToastFade({ shown, fadeMs, lengthMs, style, children }: ToastFadeProps) {
   const [opacity] = useState(() => new Animated.Value(0));
   useEffect(() => {
     opacity.setValue(0);

@@ -1,25 +1,14 @@
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { useLayoutEffect, useRef } from 'react';
+import { View } from 'react-native';
 import { DEFAULT_TIMING_EASING, linearEasing, samplePoints, timingProgress } from '../lib/motionCurve';
 import { canAnimate, play } from '../lib/webAnimation';
+import type { ToastFadeProps } from './toastFadeProps';
 
 /**
  * A toast's box: it fades in over `fadeMs` when `shown` changes, and out over the last
  * `fadeMs` of `lengthMs`, as one animation the browser runs itself.
  */
-export function ToastFade({
-  shown,
-  fadeMs,
-  lengthMs,
-  style,
-  children,
-}: {
-  shown: object;
-  fadeMs: number;
-  lengthMs: number;
-  style: StyleProp<ViewStyle>;
-  children: ReactNode;
-}) {
+export function ToastFade({ shown, fadeMs, lengthMs, style, children }: ToastFadeProps) {
   const ref = useRef<HTMLElement | null>(null);
   useLayoutEffect(() => {
     const el = ref.current;
