@@ -68,6 +68,24 @@ test.describe('the page itself', () => {
   });
 });
 
+test.describe('what the browser measures of the start', () => {
+  test("home's picture is the page's largest contentful paint, although home fades in", async ({ page }) => {
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { __lcp: string[] }).__lcp = seen;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) seen.push((entry as PerformanceEntry & { url: string }).url);
+      }).observe({ type: 'largest-contentful-paint', buffered: true });
+    });
+    await page.goto('/');
+    await settledOn(page, 'home');
+    // The browser reports a candidate once it has painted it; the page gets no input that would end the measure.
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __lcp: string[] }).__lcp.at(-1) ?? ''))
+      .toMatch(/\/back\.[0-9a-f]+\.webp$/);
+  });
+});
+
 test.describe('home screen at 360 × 640', () => {
   test('lays out the picture, the title and two equal tiles in design units', async ({ app: { page } }) => {
     await toHome(page);

@@ -1,6 +1,6 @@
 import { Animated, Platform, StyleSheet } from 'react-native';
 import { FakeEffect } from '../../test/fakeWebAnimations';
-import { keyframesOver, poseAt, type CardPose } from './cardKeyframes';
+import { LEAST_CARD_OPACITY, keyframesOver, poseAt, type CardPose } from './cardKeyframes';
 import { transitionFor, type Transition } from './transitions';
 
 const WINDOW = { width: 360, height: 640 };
@@ -58,6 +58,15 @@ describe('the web card look', () => {
       expectSamePose(poseAt(spec, 1, p), phonesLook(transition, 1, p));
       // Replaced during its own arrival: both arrivals at once.
       expectSamePose(poseAt(spec, 0.5, p), phonesLook(transition, 0.5, p));
+    }
+  });
+
+  it.each(TRANSITIONS)('%s: a card is never drawn at opacity 0, which would leave the page without a largest contentful paint', (_name, transition) => {
+    const spec = transition.spec(WINDOW);
+    for (const p of POINTS) {
+      for (const pose of [poseAt(spec, p, 0), poseAt(spec, 1, p)]) {
+        if (pose.card.opacity !== undefined) expect(Number(pose.card.opacity)).toBeGreaterThanOrEqual(LEAST_CARD_OPACITY);
+      }
     }
   });
 

@@ -21,6 +21,12 @@ function valueAt(value: LookValue, current: number, next: number): number {
 const px = (v: number) => `${Math.round(v * 1000) / 1000}px`;
 const plain = (v: number) => String(Math.round(v * 100000) / 100000);
 
+// The browser leaves what is first painted at opacity 0 out of its largest-contentful-paint
+// measure, and a fade it runs itself paints nothing anew, so a card faded in from 0 would leave
+// the page with no such paint at all. A card's opacity never goes below this, less than one step
+// of an 8-bit colour channel: no screen shows the difference.
+export const LEAST_CARD_OPACITY = 0.001;
+
 /** The look at `current` (this card's arrival, 0 → 1) and `next` (the arrival over it; 0 while there is none). */
 export function poseAt(spec: LookSpec, current: number, next: number): CardPose {
   const v = (value: LookValue) => valueAt(value, current, next);
@@ -31,7 +37,7 @@ export function poseAt(spec: LookSpec, current: number, next: number): CardPose 
     ...(card.scale === undefined ? [] : [`scale(${plain(v(card.scale))})`]),
   ].join(' ');
   const pose: CardPose = { card: {} };
-  if (card.opacity !== undefined) pose.card.opacity = plain(v(card.opacity));
+  if (card.opacity !== undefined) pose.card.opacity = plain(Math.max(LEAST_CARD_OPACITY, v(card.opacity)));
   if (transform) pose.card.transform = transform;
   if (spec.container) pose.container = { transform: `translateY(${px(v(spec.container.translateY))})` };
   if (spec.overlay !== undefined) pose.overlay = { opacity: plain(v(spec.overlay)) };
