@@ -266,17 +266,25 @@ test.describe('a slow line', () => {
   });
 });
 
-test.describe('an app that cannot start', () => {
-  let errors: string[];
+/**
+ * Fails each test of the block on any page error but the failed downloads its tests cause on
+ * purpose; a test drops the other errors it causes itself.
+ */
+function failedDownloadsOnly(): { drop(pattern: RegExp): void } {
+  let errors: string[] = [];
   test.beforeEach(async ({ page, context }) => {
     errors = [];
     await installProbes(context, (text) => errors.push(text));
     collectErrors(page, (text) => errors.push(text));
   });
   test.afterEach(() => {
-    // The script's download fails on purpose; nothing else may go wrong.
     expect(errors.filter((e) => !/Failed to load resource: net::ERR_FAILED/.test(e))).toEqual([]);
   });
+  return { drop: (pattern) => void (errors = errors.filter((e) => !pattern.test(e))) };
+}
+
+test.describe('an app that cannot start', () => {
+  const errors = failedDownloadsOnly();
 
   test('whose script fails to load says so in Turkish, and "Yeniden dene" starts it once the script comes', async ({
     page,
@@ -322,7 +330,7 @@ test.describe('an app that cannot start', () => {
     await page.goto('/');
     await settledOn(page, 'home');
     // The browser logs the missing picture itself.
-    errors = errors.filter((e) => !/Failed to load resource: the server responded with a status of 404/.test(e));
+    errors.drop(/Failed to load resource: the server responded with a status of 404/);
     expect(await seen(page)).toEqual({ message: false, brokenPicture: false });
   });
 });
@@ -330,16 +338,7 @@ test.describe('an app that cannot start', () => {
 test.describe('the screens after home, whose script comes after home', () => {
   // The export names the script after the module the app loads them from.
   const LATER = '**/_expo/static/js/web/laterScreens-*.js';
-  let errors: string[];
-  test.beforeEach(async ({ page, context }) => {
-    errors = [];
-    await installProbes(context, (text) => errors.push(text));
-    collectErrors(page, (text) => errors.push(text));
-  });
-  test.afterEach(() => {
-    // The script's download fails on purpose; nothing else may go wrong.
-    expect(errors.filter((e) => !/Failed to load resource: net::ERR_FAILED/.test(e))).toEqual([]);
-  });
+  failedDownloadsOnly();
 
   test('when it fails to load, home shows the page\'s message; "Yeniden dene" asks again, and once it comes the list opens', async ({
     page,

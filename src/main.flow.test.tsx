@@ -4,6 +4,7 @@ import { SCREENS } from '../e2e/screens.cjs';
 import { appExits, pressBack } from '../test/fakeBackHandler';
 import { fakeServices, type FakeServices } from '../test/fakes';
 import { setWindow } from '../test/render';
+import { trackIntervals } from '../test/timers';
 import { App } from './app';
 import { resetScalerForTests } from './ui/scaler';
 import { homeModule, loadLaterScreens, resetScreenModulesForTests } from './screenModules';
@@ -83,23 +84,6 @@ async function until(done: () => boolean, what: string, limitMs = 5000) {
 
 /** Until `id` is the stack's only screen: its arrival has ended and the screens it covered are gone. */
 const arrival = (id: (typeof SCREENS)[number]) => until(() => stacked().join() === id, `the arrival of ${id}`);
-
-/** Intervals started and not cleared since the test began. */
-function trackIntervals(): () => number {
-  const live = new Set<unknown>();
-  const set = global.setInterval;
-  const clear = global.clearInterval;
-  jest.spyOn(global, 'setInterval').mockImplementation(((...args: Parameters<typeof setInterval>) => {
-    const id = set(...args);
-    live.add(id);
-    return id;
-  }) as typeof setInterval);
-  jest.spyOn(global, 'clearInterval').mockImplementation((id) => {
-    live.delete(id);
-    clear(id);
-  });
-  return () => live.size;
-}
 
 /** Live audio players: made and not yet released. */
 function livePlayers(services: FakeServices): number {

@@ -24,3 +24,20 @@ export function trackTimeouts(): () => number {
   });
   return () => live.size;
 }
+
+/** Intervals started and not cleared since the test began. */
+export function trackIntervals(): () => number {
+  const live = new Set<unknown>();
+  const set = global.setInterval;
+  const clear = global.clearInterval;
+  jest.spyOn(global, 'setInterval').mockImplementation(((...args: Parameters<typeof setInterval>) => {
+    const id = set(...args);
+    live.add(id);
+    return id;
+  }) as typeof setInterval);
+  jest.spyOn(global, 'clearInterval').mockImplementation((id) => {
+    live.delete(id);
+    clear(id);
+  });
+  return () => live.size;
+}
