@@ -65,8 +65,15 @@ describe('the web bundle', () => {
     expect(start.filter((file) => file.startsWith('/src/pages/') && file !== '/src/pages/homepage.tsx')).toEqual([]);
   });
 
-  // The page's first script draws no list and no scroll view: the list screens bring them.
-  it.each(['vendor/react-native/VirtualizedList/index.js', 'vendor/react-native/FlatList/index.js', 'exports/ScrollView/index.js'])(
+  // The page's first script draws no list and no scroll view, and runs no Animated (the browser
+  // animates the cards itself): the list screens bring them.
+  it.each([
+    'vendor/react-native/VirtualizedList/index.js',
+    'vendor/react-native/FlatList/index.js',
+    'exports/ScrollView/index.js',
+    'vendor/react-native/Animated/Animated.js',
+    'vendor/react-native/Animated/nodes/AnimatedValue.js',
+  ])(
     "loads react-native-web's %s only with the screens after home",
     (file) => {
       expect(later).toContain(`/node_modules/react-native-web/dist/${file}`);

@@ -1,6 +1,7 @@
 import { Animated, Platform, StyleSheet } from 'react-native';
 import { FakeEffect } from '../../test/fakeWebAnimations';
 import { LEAST_CARD_OPACITY, keyframesOver, poseAt, type CardPose } from './cardKeyframes';
+import { cardLook } from './cardLook';
 import { transitionFor, type Transition } from './transitions';
 
 const WINDOW = { width: 360, height: 640 };
@@ -8,7 +9,7 @@ const read = (v: unknown) => (typeof v === 'number' ? v : (v as { __getValue(): 
 
 /** The phones' look at a point, as CSS: the Animated interpolations read and written as the web writes them. */
 function phonesLook(transition: Transition, current: number, next: number | undefined): CardPose {
-  const look = transition.look({ current: new Animated.Value(current), next: next === undefined ? undefined : new Animated.Value(next), layout: WINDOW });
+  const look = cardLook(transition, { current: new Animated.Value(current), next: next === undefined ? undefined : new Animated.Value(next), layout: WINDOW });
   const card = (StyleSheet.flatten(look.cardStyle as never) ?? {}) as { opacity?: unknown; transform?: Record<string, unknown>[] };
   const container = (StyleSheet.flatten(look.containerStyle as never) ?? {}) as { transform?: Record<string, unknown>[] };
   const overlay = (StyleSheet.flatten(look.overlayStyle as never) ?? {}) as { opacity?: unknown };

@@ -11,6 +11,7 @@ import { TaggedPicture } from './flights/taggedPicture';
 import { pages, type PageDescription } from './navigation';
 import { ScreenState } from './screenState';
 import { ScreenStack } from './screenStack';
+import { entryMotion } from './cardLook';
 import { arrivingEntry } from './stackEntry';
 import { transitionFor } from './transitions';
 import { ARRIVAL_FALLBACK_MS } from './stackCard';
@@ -218,6 +219,6 @@ describe('an arriving screen', () => {
   ] as const)('travels at least a pixel by a %s transition over a window with no size that way', (direction, layout) => {
     const entry = arrivingEntry(pages.menu(), 'ios', { ...transitionFor('ios', false), direction }, layout);
     expect(entry.arriving).toBe(true);
-    expect((entry.travel as unknown as { __getValue(): number }).__getValue()).toBeGreaterThanOrEqual(1);
+    expect((entryMotion(entry).travel as unknown as { __getValue(): number }).__getValue()).toBeGreaterThanOrEqual(1);
   });
 });

@@ -2,6 +2,7 @@ import { useEffect, useMemo } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { colors } from '../ui/theme';
 import { ARRIVAL_FALLBACK_MS } from './arrivalFallback';
+import { animateArrival, cardLook, entryMotion } from './cardLook';
 import type { StackEntry } from './stackEntry';
 import type { StackCardProps } from './stackCardProps';
 
@@ -15,6 +16,7 @@ export { ARRIVAL_FALLBACK_MS };
 function useArrival(entry: StackEntry, onArrived: (entry: StackEntry) => void): void {
   useEffect(() => {
     if (!entry.arriving) return;
+    const { travel } = entryMotion(entry);
     let done = false;
     let frame = 0;
     let fallback: ReturnType<typeof setTimeout> | undefined;
@@ -26,21 +28,21 @@ function useArrival(entry: StackEntry, onArrived: (entry: StackEntry) => void): 
     };
     frame = requestAnimationFrame(() => {
       frame = requestAnimationFrame(() => {
-        entry.transition.animate(entry.travel).start(({ finished }) => {
+        animateArrival(entry.transition.curve, travel).start(({ finished }) => {
           if (finished) arrive();
         });
       });
     });
     fallback = setTimeout(() => {
       cancelAnimationFrame(frame);
-      entry.travel.stopAnimation();
-      entry.travel.setValue(0);
+      travel.stopAnimation();
+      travel.setValue(0);
       arrive();
     }, ARRIVAL_FALLBACK_MS);
     return () => {
       clearTimeout(fallback);
       cancelAnimationFrame(frame);
-      entry.travel.stopAnimation();
+      travel.stopAnimation();
     };
   }, [entry, onArrived]);
 }
@@ -51,7 +53,7 @@ function useArrival(entry: StackEntry, onArrived: (entry: StackEntry) => void): 
  */
 export function StackCard({ entry, above, focused, transition, layout, onArrived, children }: StackCardProps) {
   const look = useMemo(
-    () => transition.look({ current: entry.progress, next: above?.progress, layout }),
+    () => cardLook(transition, { current: entryMotion(entry).progress, next: above && entryMotion(above).progress, layout }),
     [transition, entry, above, layout],
   );
 

@@ -1,4 +1,3 @@
-import { Animated } from 'react-native';
 import type { Services } from '../services/services';
 import type { PageDescription, RouteKind } from './navigation';
 import type { ScreenState } from './screenState';
@@ -15,10 +14,6 @@ export interface StackEntry {
   readonly transition: Transition;
   /** Pixels the arrival travels: the window's width or height when it was asked for, at least 1. */
   readonly distance: number;
-  /** Pixels still to travel: the whole way when the screen is added, 0 once it has arrived. */
-  readonly travel: Animated.Value;
-  /** 0 → 1 over the arrival. */
-  readonly progress: Animated.AnimatedInterpolation<number>;
 }
 
 export type Replace = (from: string, page: PageDescription, kind: RouteKind) => void;
@@ -29,17 +24,7 @@ export type Ready = (page: PageDescription) => Promise<void> | null;
 let serial = 0;
 
 function entry(page: PageDescription, kind: RouteKind, transition: Transition, distance: number, arriving: boolean): StackEntry {
-  const travel = new Animated.Value(arriving ? distance : 0);
-  return {
-    key: `${page.name}-${++serial}`,
-    page,
-    kind,
-    arriving,
-    transition,
-    distance,
-    travel,
-    progress: travel.interpolate({ inputRange: [0, distance], outputRange: [1, 0] }),
-  };
+  return { key: `${page.name}-${++serial}`, page, kind, arriving, transition, distance };
 }
 
 /** The first screen of the stack: there from the start, with no arrival. */

@@ -1,5 +1,6 @@
 import { Animated, Platform, StyleSheet } from 'react-native';
-import { transitionFor, type CardLook, type Transition } from './transitions';
+import { animateArrival, cardLook, type CardLook } from './cardLook';
+import { transitionFor, type Transition } from './transitions';
 
 const WINDOW = { width: 360, height: 640 };
 
@@ -12,7 +13,7 @@ function flat(style: CardLook['cardStyle']): Record<string, unknown> {
 
 /** A card's horizontal offset, vertical offset and opacity at a point of its own arrival, or of the arrival over it. */
 function cardAt(transition: Transition, current: number, next?: number) {
-  const look = transition.look({
+  const look = cardLook(transition, {
     current: new Animated.Value(current),
     next: next === undefined ? undefined : new Animated.Value(next),
     layout: WINDOW,
@@ -34,7 +35,7 @@ function animationOf(transition: Transition): { kind: 'timing' | 'spring'; confi
   const timing = jest.spyOn(Animated, 'timing');
   const spring = jest.spyOn(Animated, 'spring');
   try {
-    transition.animate(new Animated.Value(WINDOW.width));
+    animateArrival(transition.curve, new Animated.Value(WINDOW.width));
     const [kind, calls] = timing.mock.calls.length ? (['timing', timing.mock.calls] as const) : (['spring', spring.mock.calls] as const);
     return { kind, config: calls[0][1] as unknown as Record<string, unknown> };
   } finally {
@@ -110,7 +111,7 @@ describe('route transitions', () => {
       Object.defineProperty(isolated, 'Version', { value: version, configurable: true });
       transition = jest.requireActual<typeof import('./transitions')>('./transitions').transitionFor('default', false);
       const spy = jest.spyOn(animated, 'timing');
-      transition.animate(new animated.Value(WINDOW.width));
+      jest.requireActual<typeof import('./cardLook')>('./cardLook').animateArrival(transition.curve, new animated.Value(WINDOW.width));
       timing = spy.mock.calls[0]?.[1] as typeof timing;
       spy.mockRestore();
     });

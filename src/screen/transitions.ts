@@ -2,30 +2,11 @@
 // a brief fade when the system asks for less motion. The curves and timings are those of the
 // native transitions they imitate (UINavigationController's spring, Android's activity
 // animations of each version).
-import { Animated, Easing, Platform, type StyleProp, type ViewStyle } from 'react-native';
+// Only numbers and tracks here: the phones turn them into Animated interpolations (cardLook.ts),
+// the browser into its own animations, and the browser's first script carries no Animated.
+import { Easing, Platform } from 'react-native';
 import type { SpringCurve } from '../lib/motionCurve';
-import { NATIVE_DRIVER } from '../ui/theme';
 import type { RouteKind } from './navigation';
-
-type AnimatedStyle = Animated.WithAnimatedValue<StyleProp<ViewStyle>>;
-type Progress = Animated.AnimatedInterpolation<number> | Animated.Value;
-
-/** What a card's look is computed from: its own arrival, the arrival of the card above it, the window. */
-export interface CardProgress {
-  /** 0 → 1 while this card arrives; 1 once it has. */
-  current: Progress;
-  /** The same for the card arriving over this one, if any. */
-  next?: Progress;
-  layout: { width: number; height: number };
-}
-
-/** The animated styles of one card: its container, the card itself, and the dimming drawn under it. */
-export interface CardLook {
-  containerStyle?: AnimatedStyle;
-  cardStyle?: AnimatedStyle;
-  /** A black layer under the arriving card, over the one it covers. */
-  overlayStyle?: AnimatedStyle;
-}
 
 /** Where an animation takes a value: to 0 from the whole way, on one curve. */
 export type TransitionCurve =
@@ -59,16 +40,10 @@ export interface LookSpec {
 export interface Transition {
   direction: 'horizontal' | 'vertical';
   curve: TransitionCurve;
-  /** Runs `travel` (pixels still to go) down to 0. */
-  animate(travel: Animated.Value): Animated.CompositeAnimation;
   spec(layout: { width: number; height: number }): LookSpec;
-  look(progress: CardProgress): CardLook;
   /** Whether the arriving card's look changes opacity (phones then compose it off screen). */
   fades: boolean;
 }
-
-const clamp = (progress: Progress, outputRange: number[], inputRange = [0, 1]) =>
-  progress.interpolate({ inputRange, outputRange, extrapolate: 'clamp' });
 
 /** A track's value at `at` (of its own input), held at the ends. */
 export function trackAt(track: Track, at: number): number {
@@ -80,67 +55,13 @@ export function trackAt(track: Track, at: number): number {
   return output[output.length - 1];
 }
 
-function animatedValue(value: LookValue, { current, next }: CardProgress): number | Progress {
-  if (typeof value === 'number') return value;
-  const { of, input, output } = value;
-  if (of === 'current') return clamp(current, output, input);
-  if (of === 'next') return next ? clamp(next, output, input) : trackAt(value, 0);
-  const sum = next ? Animated.add(clamp(current, [0, 1]), clamp(next, [0, 1])) : clamp(current, [0, 1]);
-  return sum.interpolate({ inputRange: input, outputRange: output });
-}
-
-/** The phones' look: the tracks as interpolations of the Animated progresses. */
-function animatedLook(spec: LookSpec, progress: CardProgress): CardLook {
-  const value = (v: LookValue) => animatedValue(v, progress);
-  const { card } = spec;
-  const transform = [
-    ...(card.translateX ?? []).map((v) => ({ translateX: value(v) })),
-    ...(card.translateY ?? []).map((v) => ({ translateY: value(v) })),
-    ...(card.scale === undefined ? [] : [{ scale: value(card.scale) }]),
-  ];
-  const cardStyle: Record<string, unknown> = {};
-  if (card.opacity !== undefined) cardStyle.opacity = value(card.opacity);
-  if (transform.length) cardStyle.transform = transform;
-  return {
-    containerStyle: spec.container ? { overflow: 'hidden', transform: [{ translateY: value(spec.container.translateY) }] } : undefined,
-    cardStyle: cardStyle as AnimatedStyle,
-    overlayStyle: spec.overlay === undefined ? undefined : { opacity: value(spec.overlay) },
-  };
-}
-
-function transition(t: Pick<Transition, 'direction' | 'curve' | 'spec' | 'fades'>): Transition {
-  const { curve } = t;
-  return {
-    ...t,
-    animate: (travel) => {
-      if (curve.type === 'timing') {
-        const { duration, easing } = curve;
-        return Animated.timing(travel, { toValue: 0, duration, easing, useNativeDriver: NATIVE_DRIVER, isInteraction: false });
-      }
-      const { stiffness, damping, mass, overshootClamping, restDisplacementThreshold, restSpeedThreshold } = curve;
-      return Animated.spring(travel, {
-        toValue: 0,
-        stiffness,
-        damping,
-        mass,
-        overshootClamping,
-        restDisplacementThreshold,
-        restSpeedThreshold,
-        useNativeDriver: NATIVE_DRIVER,
-        isInteraction: false,
-      });
-    },
-    look: (progress) => animatedLook(t.spec(progress.layout), progress),
-  };
-}
-
 const current = (output: number[], input = [0, 1]): Track => ({ of: 'current', input, output });
 const next = (output: number[], input = [0, 1]): Track => ({ of: 'next', input, output });
 
 // The dimming layer is the phones' and the browser's; iOS draws none under a slide.
 const dims = Platform.OS !== 'ios';
 
-const slideFromRight = transition({
+const slideFromRight: Transition = {
   direction: 'horizontal',
   curve: {
     type: 'spring',
@@ -159,12 +80,12 @@ const slideFromRight = transition({
     overlay: dims ? current([0, 0.07]) : undefined,
   }),
   fades: false,
-});
+};
 
 const ANDROID_CURVE = Easing.bezier(0.20833, 0.82, 0.25, 1);
 
 // Android 10 to 13, and the browser: the new screen grows in from the centre as the old one fades out growing.
-const scaleFromCenter = transition({
+const scaleFromCenter: Transition = {
   direction: 'horizontal',
   curve: { type: 'timing', duration: 400, easing: ANDROID_CURVE },
   spec: () => ({
@@ -174,22 +95,22 @@ const scaleFromCenter = transition({
     },
   }),
   fades: true,
-});
+};
 
 const ANDROID_FADE_IN: TransitionCurve = { type: 'timing', duration: 350, easing: Easing.out(Easing.poly(5)) };
 
 // Android 14 and later: a short fading shift from the right.
-const fadeFromRight = transition({
+const fadeFromRight: Transition = {
   direction: 'horizontal',
   curve: ANDROID_FADE_IN,
   spec: () => ({
     card: { opacity: current([0, 1]), translateX: [current([96, 0]), next([0, -96])] },
   }),
   fades: true,
-});
+};
 
 // Android 9: the new screen is revealed from the bottom edge.
-const revealFromBottom = transition({
+const revealFromBottom: Transition = {
   direction: 'vertical',
   curve: { type: 'timing', duration: 425, easing: ANDROID_CURVE },
   spec: (layout) => ({
@@ -198,26 +119,26 @@ const revealFromBottom = transition({
     overlay: current([0, 0.1, 0.1], [0, 0.36, 1]),
   }),
   fades: false,
-});
+};
 
 // Android 7 and 8: a short fade up from a little below.
-const fadeFromBottom = transition({
+const fadeFromBottom: Transition = {
   direction: 'vertical',
   curve: ANDROID_FADE_IN,
   spec: (layout) => ({
     card: { opacity: current([0, 0.5, 0.9, 1], [0, 0.25, 0.7, 1]), translateY: [current([layout.height * 0.08, 0])] },
   }),
   fades: true,
-});
+};
 
 const FADE_MS = 150;
 
-const briefFade = transition({
+const briefFade: Transition = {
   direction: 'horizontal',
   curve: { type: 'timing', duration: FADE_MS },
   spec: () => ({ card: { opacity: current([0, 1]) } }),
   fades: true,
-});
+};
 
 function platformDefault(): Transition {
   if (Platform.OS === 'ios') return slideFromRight;
