@@ -69,6 +69,19 @@ test.describe('the page itself', () => {
 });
 
 test.describe('what the browser measures of the start', () => {
+  test("downloads the app's script once, although the page's loader fetches it before it runs it", async ({ page }) => {
+    await page.goto('/');
+    await settledOn(page, 'home');
+    const loads = await page.evaluate(() =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((entry) => /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/.test(entry.name))
+        .map((entry) => ({ transferred: entry.transferSize > 0 })),
+    );
+    // The fetch that watches the download, then the script from the browser's cache: no second
+    // request, not even one answered with 304.
+    expect(loads).toEqual([{ transferred: true }, { transferred: false }]);
+  });
+
   test("home's picture is the page's largest contentful paint, although home fades in", async ({ page }) => {
     await page.addInitScript(() => {
       const seen: string[] = [];

@@ -2,7 +2,8 @@
 // The static server of a web export, on 127.0.0.1: the browser tests, `npm run preview`, the
 // README screenshots and the benchmark all serve through it. Text is compressed the way a real
 // host does (gzip -9), audio answers range requests, every file carries a validator (an ETag, so
-// a second request of an unchanged file is a 304), and unknown paths get the page. Headers of a
+// a second request of an unchanged file is a 304), a file whose name carries its content's hash
+// is kept by the browser for good, and unknown paths get the page. Headers of a
 // host's own (a Content-Security-Policy, say) can be added to every answer.
 //
 //   node scripts/serve.mjs [dir] [--port N] [--header 'Name: value']...
@@ -32,6 +33,20 @@ const TYPES = {
   '.woff2': 'font/woff2',
   '.mp3': 'audio/mpeg',
 };
+// The bundler's names for what it writes: a script's `-<md5>.js`, an asset's `.<md5>[@Nx].ext`.
+// Such a file never changes under its name, so the browser need not ask again (the page's
+// loader fetches the app's script and then runs it from the same address: one download).
+const HASHED = /[.-][0-9a-f]{32}(@\d(\.\d+)?x)?\.[A-Za-z0-9]+$/;
+
+/**
+ * How long the browser may keep a file without asking: for good when its name carries its
+ * content's hash, else not at all (it asks again each time and gets a 304 while unchanged).
+ * @param {string} path the request's path
+ */
+export function cacheControl(path) {
+  return HASHED.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 const COMPRESSED = new Set(['.html', '.js', '.css', '.json', '.map', '.svg', '.ttf', '.otf']);
 
 /** @param {string} path */
@@ -116,13 +131,14 @@ export function serve(root, { port = 0, gzip = true, headers: own = {} } = {}) {
       return;
     }
     const { body, stat } = read;
-    // Changes with the file: the browser asks again (no-cache) and gets a 304 while it has it.
-    // Weak, as the gzipped and the plain answer share it.
+    // Changes with the file: a browser that asks again gets a 304 while it has it. Weak, as the
+    // gzipped and the plain answer share it.
     const etag = `"${stat.size.toString(16)}-${Math.trunc(stat.mtimeMs).toString(16)}"`;
     const headers = {
       ...own,
       'Content-Type': TYPES[ext] ?? 'application/octet-stream',
-      'Cache-Control': 'no-cache',
+      // Of the file served: an unknown path gets the page, which is never kept.
+      'Cache-Control': cacheControl(file === join(base, 'index.html') ? '/index.html' : path),
       'Accept-Ranges': 'bytes',
       ETag: `W/${etag}`,
     };

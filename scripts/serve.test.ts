@@ -14,6 +14,7 @@ const SOUND = Buffer.from(Array.from({ length: 2000 }, (_, i) => (i * 7 + (i >> 
 const PAGE = '<!DOCTYPE html><title>app</title>';
 
 const SECRET = 'beside the export, never served';
+const HASH = '0123456789abcdef0123456789abcdef';
 
 let dir: string;
 let site: string;
@@ -28,6 +29,9 @@ beforeAll(async () => {
   fs.writeFileSync(path.join(site, 'index.html'), PAGE);
   fs.writeFileSync(path.join(site, 'voice', 'a1.mp3'), SOUND);
   fs.writeFileSync(path.join(site, 'app.js'), 'console.log("app");\n'.repeat(100));
+  fs.writeFileSync(path.join(site, `index-${HASH}.js`), 'console.log("app");\n');
+  fs.writeFileSync(path.join(site, 'voice', `a1.${HASH}.mp3`), SOUND);
+  fs.writeFileSync(path.join(site, 'voice', `back.${HASH}@3x.webp`), SOUND);
   fs.writeFileSync(path.join(dir, 'secret.txt'), SECRET);
   server = spawn(process.execPath, [path.join(__dirname, 'serve.mjs'), site, '--port', '0'], { stdio: ['ignore', 'pipe', 'inherit'] });
   base = await new Promise<string>((resolve, reject) => {
@@ -120,6 +124,23 @@ describe('the static server', () => {
     expect((await get('/app.js', { 'If-None-Match': 'W/"0-0"' })).status).toBe(200);
     // A range is always answered with its bytes.
     expect((await get('/voice/a1.mp3', { Range: 'bytes=0-9', 'If-None-Match': (await get('/voice/a1.mp3')).headers.etag! })).status).toBe(206);
+  });
+
+  // A name with its content's hash never changes under it; the page and other files may.
+  it.each([
+    { target: `/index-${HASH}.js`, kept: true },
+    { target: `/voice/a1.${HASH}.mp3`, kept: true },
+    { target: `/voice/back.${HASH}@3x.webp`, kept: true },
+    { target: '/app.js', kept: false },
+    { target: '/voice/a1.mp3', kept: false },
+    { target: '/', kept: false },
+    // Not a file: the page, under a name that looks hashed.
+    { target: `/menu/index-${HASH}.js`, kept: false },
+  ])('lets the browser keep $target for good: $kept', async ({ target, kept }) => {
+    const answer = await get(target);
+    expect(answer.status).toBe(200);
+    expect(answer.headers['cache-control']).toBe(kept ? 'public, max-age=31536000, immutable' : 'no-cache');
+    expect(answer.headers.etag).toMatch(/^W\/".+"$/);
   });
 
   it.each([

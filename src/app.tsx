@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ServicesProvider, type Services } from './services/services';
-import { createScreenState, screenReady } from './routes';
+import { createScreenState, screenArrived, screenReady } from './routes';
 import { PictureFlights } from './screen/flights/pictureFlights';
 import { PictureFlightOverlay } from './screen/flights/pictureFlightOverlay';
 import { PictureFlightsProvider } from './screen/flights/pictureFlightsContext';
@@ -21,7 +21,7 @@ export function App({ services, pictureFlights }: { services: Services; pictureF
           <PictureFlightsProvider controller={controller}>
             {/* Each replacement arrives by its transition: a slide from the right, or the platform's default (on
                 Android it scales or fades in, by version); a brief fade when the system asks for less motion. */}
-            <ScreenStack create={createScreenState} ready={screenReady} />
+            <ScreenStack create={createScreenState} ready={screenReady} arrived={screenArrived} />
             <PictureFlightOverlay controller={controller} />
             <ToastHost channel={services.toastChannel} />
             <StatusBar style="light" />

@@ -1,5 +1,5 @@
 // Phones: the later screens are in the app's one bundle; requiring them evaluates their code
-// (after home's first frame, as in the browser). The browser's is laterScreensImport.web.ts.
+// (once home has arrived, as in the browser). The browser's is laterScreensImport.web.ts.
 import type * as LaterScreens from './laterScreens';
 
 export const importLaterScreens = (): Promise<typeof LaterScreens> =>

@@ -6,6 +6,7 @@ import { _HomePageState } from './pages/homepage';
 import * as modules from './screenModules';
 import { resetScalerForTests, scaleFor } from './ui/scaler';
 import { SPLASH_DELAY_MS, _MyAppState } from './splash';
+import { ARRIVAL_FALLBACK_MS } from './screen/stackCard';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
@@ -36,7 +37,7 @@ describe('splash', () => {
 });
 
 describe('the app', () => {
-  it("evaluates home's code once the splash is drawn, makes home's state only when home replaces it, and loads the later screens after home's first frame", async () => {
+  it("evaluates home's code once the splash is drawn, makes home's state only when home replaces it, and loads the later screens once home has arrived", async () => {
     setWindow(360, 640);
     resetScalerForTests();
     const homeLoads = jest.spyOn(modules, 'homeModule');
@@ -59,12 +60,20 @@ describe('the app', () => {
         jest.advanceTimersByTime(1);
       });
       expect(homes).toHaveBeenCalledTimes(1);
-      // Home's state is made before its first frame; the later screens wait for that frame.
+      // Home's state is made before its first frame; the later screens wait until it has
+      // arrived, the splash gone from under it.
       expect(laterLoads).not.toHaveBeenCalled();
-      await act(async () => {
-        jest.advanceTimersByTime(50);
-      });
-      expect(laterLoads).toHaveBeenCalled();
+      // The covered splash is hidden from assistive technology, but there until home has arrived.
+      const splashThere = () => screen.queryByTestId('splash', { includeHiddenElements: true }) !== null;
+      expect(splashThere()).toBe(true);
+      for (let waited = 0; splashThere() && waited < ARRIVAL_FALLBACK_MS; waited += 16) {
+        expect(laterLoads).not.toHaveBeenCalled();
+        await act(async () => {
+          jest.advanceTimersByTime(16);
+        });
+      }
+      expect(splashThere()).toBe(false);
+      expect(laterLoads).toHaveBeenCalledTimes(1);
     } finally {
       homeLoads.mockRestore();
       laterLoads.mockRestore();

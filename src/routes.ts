@@ -1,5 +1,4 @@
 import type { Services } from './services/services';
-import { afterNextFrame } from './lib/afterFrame';
 import { homeModule, laterScreens, loadLaterScreens, type LaterScreenModule } from './screenModules';
 import { _MyAppState } from './splash';
 import type { PageDescription, PageName, PageParams } from './screen/navigation';
@@ -20,11 +19,7 @@ function later(): LaterScreenModule {
 /** The app's routes: one state per appearance of a screen. */
 export const ROUTES: RouteTable = {
   MyApp: () => new _MyAppState(),
-  HomePage: () => {
-    // Made in the layout effect before home's first frame: the later screens load after it.
-    afterNextFrame(() => void loadLaterScreens());
-    return new (homeModule()._HomePageState)();
-  },
+  HomePage: () => new (homeModule()._HomePageState)(),
   Menu: () => new (later()._MenuState)(),
   Others: () => new (later()._OthersState)(),
   SetPage: ({ soundNumber }, services) => new (later()._SetPageState)({ soundNumber }, services.newRandom()),
@@ -35,6 +30,14 @@ export function createScreenState(page: PageDescription, services: Services): Sc
   // The description pairs each name with its own parameters; the table's index cannot see that.
   const make = ROUTES[page.name] as (params: unknown, services: Services) => ScreenState;
   return make('params' in page ? page.params : undefined, services);
+}
+
+/**
+ * Once home has arrived, the later screens' code loads: neither home's first frame nor its
+ * arrival waits on it. A tile tapped before it is there waits for it (`screenReady`).
+ */
+export function screenArrived(page: PageDescription): void {
+  if (page.name === 'HomePage') void loadLaterScreens();
 }
 
 /**

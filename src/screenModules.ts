@@ -1,6 +1,6 @@
 // The code of the screens after the splash, kept out of the app's start: home's is evaluated
 // while the splash shows; the later screens' (list, player, other apps) is loaded after home's
-// first frame, on the web as a script of its own.
+// arrival, on the web as a script of its own.
 import type * as HomePage from './pages/homepage';
 import type * as LaterScreens from './laterScreens';
 import { importLaterScreens } from './laterScreensImport';

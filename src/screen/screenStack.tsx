@@ -2,7 +2,7 @@ import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useServices } from '../services/services';
 import { colors } from '../ui/theme';
-import { INITIAL_PAGE } from './navigation';
+import { INITIAL_PAGE, type PageDescription } from './navigation';
 import { StackCard } from './stackCard';
 import { arrivingEntry, firstEntry, type Create, type Ready, type Replace, type StackEntry } from './stackEntry';
 import { StackScreen } from './stackScreen';
@@ -13,9 +13,18 @@ const readyNow: Ready = () => null;
 /**
  * The screens: the current one, and while a replacement arrives, the ones it covers. A
  * replacement is added on top, arrives by its transition, and then the screens below it go.
- * `ready` says whether a screen can be made at once or when its code will be there.
+ * `ready` says whether a screen can be made at once or when its code will be there; `arrived`
+ * hears of each replacement once it has arrived.
  */
-export function ScreenStack({ create, ready = readyNow }: { create: Create; ready?: Ready }) {
+export function ScreenStack({
+  create,
+  ready = readyNow,
+  arrived,
+}: {
+  create: Create;
+  ready?: Ready;
+  arrived?: (page: PageDescription) => void;
+}) {
   const { motion } = useServices();
   const window = useWindowDimensions();
   const layout = useMemo(() => ({ width: window.width, height: window.height }), [window.width, window.height]);
@@ -38,11 +47,12 @@ export function ScreenStack({ create, ready = readyNow }: { create: Create; read
   );
 
   const onArrived = useCallback((entry: StackEntry) => {
+    arrived?.(entry.page);
     setEntries((list) => {
       const at = list.indexOf(entry);
       return at > 0 && at === list.length - 1 ? list.slice(at) : list;
     });
-  }, []);
+  }, [arrived]);
 
   return (
     <View style={styles.stack}>
