@@ -17,9 +17,10 @@ const WEB_ANIMATED = path.join('react-native-web', 'dist', 'vendor', 'react-nati
 const WEB_ANIMATED_LEFT_OUT = new Set(['./components/AnimatedSectionList', './components/AnimatedFlatList', './components/AnimatedScrollView']);
 const WEB_ANIMATED_STAND_IN = path.join(__dirname, 'metro', 'animatedLeftOut.web.js');
 
-// Phones: the app's one import of react-native-svg (the canvas and the path, in src/ui/svgCanvas.tsx)
-// gets those two elements alone; the library's index would bring all of it. Any other file
-// importing the library gets the whole of it as before.
+// Phones other than Android (Android draws with the library's native views alone, in
+// src/ui/svgCanvas.android.tsx): the app's one import of react-native-svg (the canvas and the path,
+// in src/ui/svgCanvas.tsx) gets those two elements alone; the library's index would bring all of
+// it. Any other file importing the library gets the whole of it as before.
 const SVG_USER = path.join(__dirname, 'src', 'ui', 'svgCanvas.tsx');
 const SVG_ELEMENTS = path.join(__dirname, 'metro', 'svgElements.js');
 
