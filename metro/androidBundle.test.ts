@@ -70,6 +70,10 @@ describe("the release build's Android bundle", () => {
     ["react-native-svg's transform parser", '/node_modules/react-native-svg/src/lib/extract/transform.js'],
     ["react-native-svg's transform-to-style parser", '/node_modules/react-native-svg/src/lib/extract/transformToRn.js'],
     ["expo-file-system's upload and download tasks", '/node_modules/expo-file-system/src/NetworkTasks.ts'],
+    // The app watches no file and opens no stream, and asks for every ad with an empty request.
+    ["expo-file-system's file watcher", '/node_modules/expo-file-system/src/internal/FileSystemWatcher.ts'],
+    ["expo-file-system's file streams", '/node_modules/expo-file-system/src/internal/streams.ts'],
+    ["the ads library's check of request options", '/node_modules/react-native-google-mobile-ads/src/validateAdRequestOptions.ts'],
   ])('leaves out %s', (_name, source) => {
     expect(built.sources.filter((s) => s.includes(source))).toEqual([]);
   });
