@@ -74,6 +74,12 @@ describe("the release build's Android bundle", () => {
     ["expo-file-system's file watcher", '/node_modules/expo-file-system/src/internal/FileSystemWatcher.ts'],
     ["expo-file-system's file streams", '/node_modules/expo-file-system/src/internal/streams.ts'],
     ["the ads library's check of request options", '/node_modules/react-native-google-mobile-ads/src/validateAdRequestOptions.ts'],
+    // Re-exported by Expo's index and used by nothing: the entry's import order lets them go.
+    ["expo-modules-core's permission hooks", '/node_modules/expo-modules-core/src/PermissionsHook.ts'],
+    ["expo-modules-core's native view adapter", '/node_modules/expo-modules-core/src/NativeViewManagerAdapter.native.tsx'],
+    ["expo-modules-core's reload", '/node_modules/expo-modules-core/src/reload.ts'],
+    ["expo-modules-core's web module registration", '/node_modules/expo-modules-core/src/registerWebModule.ts'],
+    ["expo-modules-core's worklets set-up", '/node_modules/expo-modules-core/src/worklets/index.ts'],
   ])('leaves out %s', (_name, source) => {
     expect(built.sources.filter((s) => s.includes(source))).toEqual([]);
   });
@@ -81,6 +87,8 @@ describe("the release build's Android bundle", () => {
   // What the app needs stays, side-effect imports included.
   it.each([
     ['the entry, which registers the root component', '/index.ts'],
+    ["Expo's runtime set-up, which the entry imports first", '/node_modules/expo/src/Expo.fx.tsx'],
+    ["Expo's root component registration", '/node_modules/expo/src/launch/registerRootComponent.tsx'],
     ['the screen stack', '/src/screen/screenStack.tsx'],
     // Required only when the splash shows, not imported: tree shaking must keep them all the same.
     ['the player, required lazily', '/src/pages/setpage.tsx'],
