@@ -1,6 +1,6 @@
 // Metro: Expo's defaults, web-only redirects that keep the animated lists and scroll view nothing
 // draws out of the page's first script, the phones' one import of the vector library narrowed to
-// what it draws, stand-ins on phones for two library parts the app never reaches, a slightly
+// what it draws, stand-ins on phones for library parts the app never reaches, a slightly
 // tighter minifier, and tree shaking for every production bundle.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -17,9 +17,10 @@ const WEB_ANIMATED = path.join('react-native-web', 'dist', 'vendor', 'react-nati
 const WEB_ANIMATED_LEFT_OUT = new Set(['./components/AnimatedSectionList', './components/AnimatedFlatList', './components/AnimatedScrollView']);
 const WEB_ANIMATED_STAND_IN = path.join(__dirname, 'metro', 'animatedLeftOut.web.js');
 
-// Phones: the app's one import of react-native-svg (the canvas and the path, in src/ui/svgCanvas.tsx)
-// gets those two elements alone; the library's index would bring all of it. Any other file
-// importing the library gets the whole of it as before.
+// Phones other than Android (Android draws with the library's native views alone, in
+// src/ui/svgCanvas.android.tsx): the app's one import of react-native-svg (the canvas and the path,
+// in src/ui/svgCanvas.tsx) gets those two elements alone; the library's index would bring all of
+// it. Any other file importing the library gets the whole of it as before.
 const SVG_USER = path.join(__dirname, 'src', 'ui', 'svgCanvas.tsx');
 const SVG_ELEMENTS = path.join(__dirname, 'metro', 'svgElements.js');
 
@@ -31,6 +32,12 @@ const SVG_TRANSFORM_PARSERS = new Set(['./transform', './transformToRn']);
 const SVG_TRANSFORM_PARSER = path.join(__dirname, 'metro', 'svgTransformParser.js');
 const FILE_SYSTEM_SOURCES = path.join('node_modules', 'expo-file-system', 'src') + path.sep;
 const FILE_SYSTEM_TASKS = path.join(__dirname, 'metro', 'fileSystemNetworkTasks.js');
+// Phones: the file system's watcher and streams, which the app never opens, and the ads library's
+// check of a request's options, whose one input from the app is an empty request.
+const FILE_SYSTEM_WATCH_AND_STREAMS = new Set(['./internal/FileSystemWatcher', './internal/streams']);
+const FILE_SYSTEM_WATCH_AND_STREAMS_STAND_IN = path.join(__dirname, 'metro', 'fileSystemWatchAndStreams.js');
+const ADS_SOURCES = path.join('node_modules', 'react-native-google-mobile-ads', 'src') + path.sep;
+const AD_REQUEST_OPTIONS = path.join(__dirname, 'metro', 'adRequestOptions.js');
 
 // The redirects above, each for one importing file; every other request resolves as usual.
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -45,6 +52,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (platform !== 'web' && moduleName === './NetworkTasks' && context.originModulePath.includes(FILE_SYSTEM_SOURCES)) {
     return { type: 'sourceFile', filePath: FILE_SYSTEM_TASKS };
+  }
+  if (platform !== 'web' && FILE_SYSTEM_WATCH_AND_STREAMS.has(moduleName) && context.originModulePath.includes(FILE_SYSTEM_SOURCES)) {
+    return { type: 'sourceFile', filePath: FILE_SYSTEM_WATCH_AND_STREAMS_STAND_IN };
+  }
+  if (platform !== 'web' && moduleName === '../validateAdRequestOptions' && context.originModulePath.includes(ADS_SOURCES)) {
+    return { type: 'sourceFile', filePath: AD_REQUEST_OPTIONS };
   }
   return context.resolveRequest(context, moduleName, platform);
 };

@@ -57,11 +57,29 @@ describe("the release build's Android bundle", () => {
     ["react-native-svg's index", '/node_modules/react-native-svg/src/ReactNativeSVG.ts'],
     ['an svg element the app does not draw', '/node_modules/react-native-svg/src/elements/Circle.tsx'],
     ["react-native-svg's XML parser", '/node_modules/react-native-svg/src/xml.tsx'],
+    // The canvas gives the native views their props itself (src/ui/svgCanvas.android.tsx): the
+    // library's element classes and their props' extraction stay out.
+    ["react-native-svg's Svg element", '/node_modules/react-native-svg/src/elements/Svg.tsx'],
+    ["react-native-svg's Path element", '/node_modules/react-native-svg/src/elements/Path.tsx'],
+    ["react-native-svg's shape class, with its touch handling", '/node_modules/react-native-svg/src/elements/Shape.tsx'],
+    ["react-native-svg's props extraction", '/node_modules/react-native-svg/src/lib/extract/extractProps.ts'],
+    ["react-native-svg's transform step", '/node_modules/react-native-svg/src/lib/extract/extractTransform.ts'],
+    ["react-native-svg's text props", '/node_modules/react-native-svg/src/lib/extract/extractText.tsx'],
     // Stand-ins take the place of these (metro.config.js): the app's canvas has no transforms,
     // and the app neither uploads nor downloads through the file system.
     ["react-native-svg's transform parser", '/node_modules/react-native-svg/src/lib/extract/transform.js'],
     ["react-native-svg's transform-to-style parser", '/node_modules/react-native-svg/src/lib/extract/transformToRn.js'],
     ["expo-file-system's upload and download tasks", '/node_modules/expo-file-system/src/NetworkTasks.ts'],
+    // The app watches no file and opens no stream, and asks for every ad with an empty request.
+    ["expo-file-system's file watcher", '/node_modules/expo-file-system/src/internal/FileSystemWatcher.ts'],
+    ["expo-file-system's file streams", '/node_modules/expo-file-system/src/internal/streams.ts'],
+    ["the ads library's check of request options", '/node_modules/react-native-google-mobile-ads/src/validateAdRequestOptions.ts'],
+    // Re-exported by Expo's index and used by nothing: the entry's import order lets them go.
+    ["expo-modules-core's permission hooks", '/node_modules/expo-modules-core/src/PermissionsHook.ts'],
+    ["expo-modules-core's native view adapter", '/node_modules/expo-modules-core/src/NativeViewManagerAdapter.native.tsx'],
+    ["expo-modules-core's reload", '/node_modules/expo-modules-core/src/reload.ts'],
+    ["expo-modules-core's web module registration", '/node_modules/expo-modules-core/src/registerWebModule.ts'],
+    ["expo-modules-core's worklets set-up", '/node_modules/expo-modules-core/src/worklets/index.ts'],
   ])('leaves out %s', (_name, source) => {
     expect(built.sources.filter((s) => s.includes(source))).toEqual([]);
   });
@@ -69,6 +87,8 @@ describe("the release build's Android bundle", () => {
   // What the app needs stays, side-effect imports included.
   it.each([
     ['the entry, which registers the root component', '/index.ts'],
+    ["Expo's runtime set-up, which the entry imports first", '/node_modules/expo/src/Expo.fx.tsx'],
+    ["Expo's root component registration", '/node_modules/expo/src/launch/registerRootComponent.tsx'],
     ['the screen stack', '/src/screen/screenStack.tsx'],
     // Required only when the splash shows, not imported: tree shaking must keep them all the same.
     ['the player, required lazily', '/src/pages/setpage.tsx'],
@@ -76,10 +96,11 @@ describe("the release build's Android bundle", () => {
     ["the sound-assignment module's native side", '/modules/sonaria/src/SonariaModule.ts'],
     ['the banner', '/node_modules/react-native-google-mobile-ads/src/ads/BannerAd.tsx'],
     ['the interstitial', '/node_modules/react-native-google-mobile-ads/src/ads/InterstitialAd.ts'],
-    ['the svg canvas', '/node_modules/react-native-svg/src/elements/Svg.tsx'],
-    ['the svg path', '/node_modules/react-native-svg/src/elements/Path.tsx'],
-    ["the path's native component", '/node_modules/react-native-svg/src/fabric/PathNativeComponent.ts'],
-    ["the svg props' transform step, which the path's props go through", '/node_modules/react-native-svg/src/lib/extract/extractTransform.ts'],
+    // The app's canvas draws with the vector library's native views themselves.
+    ['the svg canvas of Android', '/src/ui/svgCanvas.android.tsx'],
+    ["the canvas's native view", '/node_modules/react-native-svg/src/fabric/AndroidSvgViewNativeComponent.ts'],
+    ["the group's native view", '/node_modules/react-native-svg/src/fabric/GroupNativeComponent.ts'],
+    ["the path's native view", '/node_modules/react-native-svg/src/fabric/PathNativeComponent.ts'],
     ["the file system's files and folders, which the sound assignment writes", '/node_modules/expo-file-system/src/File.ts'],
     ["the file system's folders", '/node_modules/expo-file-system/src/Directory.ts'],
   ])('keeps %s', (_name, source) => {

@@ -1,4 +1,5 @@
-// Phones: react-native-svg; browsers draw plain SVG elements (svgCanvas.web.tsx).
+// Phones other than Android: react-native-svg (Android draws with its native views alone,
+// svgCanvas.android.tsx); browsers draw plain SVG elements (svgCanvas.web.tsx).
 import RNSvg from 'react-native-svg';
 import type { SvgCanvasProps } from './svgCanvasProps';
 
