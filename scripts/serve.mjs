@@ -47,7 +47,8 @@ export function cacheControl(path) {
   return HASHED.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
-const COMPRESSED = new Set(['.html', '.js', '.css', '.json', '.map', '.svg', '.ttf', '.otf']);
+// The page's icon too: the export writes it as a bitmap, which compresses like text.
+const COMPRESSED = new Set(['.ico', '.html', '.js', '.css', '.json', '.map', '.svg', '.ttf', '.otf']);
 
 /** @param {string} path */
 function isFile(path) {

@@ -29,6 +29,7 @@ beforeAll(async () => {
   fs.writeFileSync(path.join(site, 'index.html'), PAGE);
   fs.writeFileSync(path.join(site, 'voice', 'a1.mp3'), SOUND);
   fs.writeFileSync(path.join(site, 'app.js'), 'console.log("app");\n'.repeat(100));
+  fs.writeFileSync(path.join(site, 'favicon.ico'), Buffer.alloc(4000, 0x7f));
   fs.writeFileSync(path.join(site, `index-${HASH}.js`), 'console.log("app");\n');
   fs.writeFileSync(path.join(site, 'voice', `a1.${HASH}.mp3`), SOUND);
   fs.writeFileSync(path.join(site, 'voice', `back.${HASH}@3x.webp`), SOUND);
@@ -104,14 +105,15 @@ describe('the static server', () => {
     expect(answer.headers['content-type']).toBe('audio/mpeg');
   });
 
-  it('compresses text for a client that accepts gzip, and not for one that does not', async () => {
-    const js = fs.readFileSync(path.join(site, 'app.js'));
-    const zipped = await get('/app.js', { 'Accept-Encoding': 'gzip, br' });
+  // The page's icon is a bitmap as the export writes it, and compresses as well as text.
+  it.each(['/app.js', '/favicon.ico'])('compresses %s for a client that accepts gzip, and not for one that does not', async (target) => {
+    const file = fs.readFileSync(path.join(site, target));
+    const zipped = await get(target, { 'Accept-Encoding': 'gzip, br' });
     expect(zipped.headers['content-encoding']).toBe('gzip');
-    expect(gunzipSync(zipped.body).equals(js)).toBe(true);
-    const plain = await get('/app.js');
+    expect(gunzipSync(zipped.body).equals(file)).toBe(true);
+    const plain = await get(target);
     expect(plain.headers['content-encoding']).toBeUndefined();
-    expect(plain.body.equals(js)).toBe(true);
+    expect(plain.body.equals(file)).toBe(true);
   });
 
   it('answers a request for a file it already gave with 304, and one for a changed file in full', async () => {
