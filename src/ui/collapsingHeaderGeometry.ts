@@ -1,4 +1,4 @@
-import { TOOLBAR_HEIGHT } from './theme';
+import { TOOLBAR_HEIGHT } from './toolbarHeight';
 
 export interface HeaderGeometry {
   /** Full height, status bar included. */
