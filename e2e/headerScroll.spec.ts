@@ -158,6 +158,11 @@ test.describe('the collapsing header follows the sound list', () => {
       await expectDrawnAtScroll(page, `at ${y} px on a short list`);
     }
     expect(await scrollTo(page, 300), 'the short list ends before the collapse does').toBe(40);
+
+    // Cut to less than the window while scrolled: the list can no longer scroll at all.
+    await page.addStyleTag({ content: `${SCROLLER} > :first-child { max-height: 600px; }` });
+    await expect.poll(() => page.locator(SCROLLER).evaluate((el) => el.scrollTop), { message: 'back at the top' }).toBe(0);
+    await expectDrawnAtScroll(page, 'on a list that cannot scroll');
   });
 
   test('leaves no animation running after the list is left and opened again', async ({ app: { page } }) => {
