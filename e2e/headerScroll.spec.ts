@@ -107,6 +107,19 @@ test.describe('the collapsing header follows the sound list', () => {
     }
   });
 
+  test('follows the scroll event as before in a browser without scroll timelines', async ({ app: { page } }) => {
+    await page.addInitScript(() => {
+      delete (window as { ScrollTimeline?: unknown }).ScrollTimeline;
+    });
+    await page.reload();
+    await toMenu(page);
+    for (const [name, y, recorded] of RECORDED) {
+      expect(await scrollTo(page, y), `the list scrolls to ${y}`).toBe(y);
+      await expect.poll(async () => offLayers(await drawn(page), recorded), { message: `${name} (${y} px) as recorded` }).toEqual([]);
+    }
+    expect(await page.evaluate(() => document.getAnimations().filter((a) => !(a.timeline instanceof DocumentTimeline)).length)).toBe(0);
+  });
+
   test('runs no script for the header while the list scrolls: its layers move on scroll timelines of the list', async ({ app: { page } }) => {
     await toMenu(page);
     const watched = await page.locator(SCROLLER).evaluate((scroller) => {
