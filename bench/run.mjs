@@ -2,8 +2,8 @@
 // npm run bench: the app side by side with floors built from a blank Expo app of the same SDK
 // (bench/blank.mjs; made from the installed packages, exported with the app's own flags), from
 // one run: the web export's JS and the Android Hermes bundle, each with a per-package breakdown
-// from its source map, cold starts, home's arrival, the player's tick, the heap over many screen
-// replacements, icon fonts, and Lighthouse on the app and two floors, interleaved. A benchmark,
+// from its source map, cold starts, home's arrival, the player's tick, the sound list's scroll, the
+// heap over many screen replacements, icon fonts, and Lighthouse on the app and two floors, interleaved. A benchmark,
 // not a test: it prints its figures and the targets they meet, and fails only when it cannot run.
 // Each step says so on stderr as it starts (its number, the time so far), with its first figures
 // when it has them; Ctrl-C says at which step it was stopped.
@@ -42,6 +42,7 @@ import { coldStart, largestBeforeSplash } from './coldstart.mjs';
 import { measureHeap, snapshotBytes, takeSnapshot } from './heap.mjs';
 import { LIGHTHOUSE, lighthouse, stopLighthouse } from './lighthouse.mjs';
 import { measurePlayer, SOUND_NUMBER } from './player.mjs';
+import { measureScroll, scrollSummary } from './scroll.mjs';
 import { VIEWPORT } from './screens.mjs';
 import { serve } from './serve.mjs';
 import { fmt, median, ratio, spread, spreadCells, table } from './stats.mjs';
@@ -81,6 +82,7 @@ const STEPS = [
   'cold starts, CPU 4×',
   'the player, CPU 4×',
   "home's arrival",
+  "the list's scroll",
   'the walk for icon fonts',
   'the heap',
   'Lighthouse',
@@ -381,6 +383,8 @@ async function main() {
   let fonts;
   /** @type {{ runs: Record<string, import('./arrival.mjs').Arrival[]>, failures: string[] }} */
   let arrivals;
+  /** @type {import('./scroll.mjs').ScrollRun[]} */
+  const scrolls = [];
   /** @type {{ replacements: number, used: number, withoutCode: number | null, nodes: number | null, listeners: number | null }[]} */
   const heap = [];
   try {
@@ -396,6 +400,9 @@ async function main() {
     step("home's arrival", `home's arrival, CPU 4×: ${RUNS} traced loads of each of the app and floors ${arrivalNames.slice(1).map((n) => FLOOR[n].slice(6)).join(', ')}, interleaved`);
     arrivals = await interleaved(arrivalNames, RUNS, (name) => measureArrival(browser, arrivalUrls[name], { cpu: 4 }));
     progress(`median main-thread ms: ${arrivalNames.map((n) => `${FLOOR[n]} ${fmt.n(rounded(median(arrivals.runs[n].map((r) => r.arrival))))}`).join(', ')}`);
+    step("the list's scroll", `the sound list's scroll, CPU 4×: ${RUNS} pages, each scrolling its header shut and open 3 times`);
+    for (let i = 0; i < RUNS; i++) scrolls.push(await measureScroll(browser, servers.app.url, { cpu: 4 }));
+    progress(`script: ${fmt.pct(scrollSummary(scrolls).script)} of the scrolling time`);
     step('the walk for icon fonts', 'walking home → list → player → other apps for icon fonts');
     fonts = await walkForFonts(browser, servers.app.url);
     step('the heap', `the heap after GC at ${HEAP_AT.join(', ')} screen replacements`);
@@ -527,6 +534,19 @@ async function main() {
       prow('blank or half-drawn frames (must be 0)', (x) => `${x.blank}${x.blank === 0 ? ' ok' : ' FAULT'}`),
       prow('sampled frame gaps over 50 ms', (x) => fmt.n(x.sampledFramesOver50)),
     ]),
+  );
+
+  const sc = scrollSummary(scrolls);
+  out.push(
+    `\nThe sound list's scroll, CPU 4×: a wheel gesture the browser makes, ${sc.n} pages, each scrolling its header shut and open 3 times (median of ${fmt.s(sc.seconds == null ? null : sc.seconds * 1000)} of scrolling)\n`,
+    table([
+      ['figure', 'share of the scrolling time'],
+      ['script', fmt.pct(sc.script)],
+      ['style recalculation', fmt.pct(sc.style)],
+      ['layout', fmt.pct(sc.layout)],
+      ['main-thread tasks', fmt.pct(sc.task)],
+    ]),
+    `  styles written to the header's layers while scrolling: ${fmt.n(sc.headerWrites)} (0 where the browser moves them on the list's scroll timeline)`,
   );
 
   // The heap's growth once warm (the engine's caches and the app's first-use allocations made),

@@ -13,17 +13,20 @@ async function holdClock(page: Page): Promise<void> {
 }
 
 /**
- * Holds the page's animations `ms` into their run: the browser runs the slide on its own
- * animations, which the page's clock does not move.
+ * Holds the page's timed animations `ms` into their run: the browser runs the slide on its own
+ * animations, which the page's clock does not move. Those that follow a scroll position have no
+ * time to hold.
  */
 const holdAnimationsAt = (page: Page, ms: number) =>
   page.evaluate((ms) => {
     for (const a of document.getAnimations()) {
+      if (!(a.timeline instanceof DocumentTimeline)) continue;
       a.pause();
       a.currentTime = ms;
     }
   }, ms);
-const resumeAnimations = (page: Page) => page.evaluate(() => document.getAnimations().forEach((a) => a.play()));
+const resumeAnimations = (page: Page) =>
+  page.evaluate(() => document.getAnimations().forEach((a) => a.timeline instanceof DocumentTimeline && a.play()));
 
 test.beforeEach(async ({ page }) => {
   await page.clock.install();

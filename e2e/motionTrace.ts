@@ -74,8 +74,9 @@ interface Held {
 }
 
 /**
- * From now on, every animation the page starts is held at its start (once the script that
- * started it has set it up) and kept in `__traced`: the test alone moves it on.
+ * From now on, every timed animation the page starts is held at its start (once the script that
+ * started it has set it up) and kept in `__traced`: the test alone moves it on. Those that
+ * follow a scroll position (the list's header) have no time to set and run as they are.
  */
 function holdBrowserAnimations(page: Page): Promise<void> {
   return page.evaluate(() => {
@@ -85,6 +86,7 @@ function holdBrowserAnimations(page: Page): Promise<void> {
     const animate = Element.prototype.animate;
     Element.prototype.animate = function (this: Element, ...args: Parameters<Element['animate']>) {
       const animation = animate.apply(this, args);
+      if (!(animation.timeline instanceof DocumentTimeline)) return animation;
       w.__traced.push(animation);
       queueMicrotask(() => animation.pause());
       return animation;

@@ -29,8 +29,12 @@ test.describe('the ends of transitions', () => {
     await toHome(page);
     await stopClock(page);
     await tap(page, 'tile-nota');
-    // The slide starts two frames after the list is drawn, the flight once its picture is measured.
-    await framesUntil(page, () => !!document.querySelector('[data-testid="flight-nota"]') && document.getAnimations().length >= 2);
+    // The slide starts two frames after the list is drawn, the flight once its picture is measured
+    // (timed animations: the list's header follows its scroll from the start).
+    await framesUntil(
+      page,
+      () => !!document.querySelector('[data-testid="flight-nota"]') && document.getAnimations().filter((a) => a.timeline instanceof DocumentTimeline).length >= 2,
+    );
     await expect.poll(() => screensShown(page), { message: 'only the list is shown' }).toEqual(['menu']);
     await expect(page.locator('[data-testid^="flight-"]')).toHaveCount(0);
     await expect(page.getByTestId('collapsing-header').getByTestId('tagged-nota')).toHaveCSS('opacity', '1');
@@ -45,7 +49,7 @@ test.describe('the ends of transitions', () => {
     await toHome(page);
     await stopClock(page);
     await tap(page, 'tile-nota');
-    await framesUntil(page, () => document.getAnimations().length >= 2);
+    await framesUntil(page, () => document.getAnimations().filter((a) => a.timeline instanceof DocumentTimeline).length >= 2);
     await page.emulateMedia({ reducedMotion: 'reduce' });
     // Still on its way in from the right, opaque: the slide, not the fade.
     const midway = await page.evaluate(() => {

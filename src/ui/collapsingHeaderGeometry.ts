@@ -1,4 +1,4 @@
-import { TOOLBAR_HEIGHT } from './theme';
+import { TOOLBAR_HEIGHT } from './toolbarHeight';
 
 export interface HeaderGeometry {
   /** Full height, status bar included. */
@@ -41,4 +41,42 @@ export function headerAt(scrollY: number, g: HeaderGeometry, expandedTitleScale:
     backgroundShift: (t * g.range) / 4,
     backgroundOpacity: 1 - fade,
   };
+}
+
+/** Where each of the header's moving layers stands, in logical pixels and plain factors. */
+export interface HeaderLayers {
+  /** The whole header's shift up (negative). */
+  translate: number;
+  /** The background's shift back down against the header's. */
+  backgroundCounter: number;
+  backgroundOpacity: number;
+  /** The title text's shift left that keeps it centred while it scales. */
+  titleShift: number;
+  /** The title's and the trailing picture's scale. */
+  titleScale: number;
+}
+
+/** The header's layers at a scroll offset of the list, for a trailing picture `trailingWidth` wide. */
+export function headerLayersAt(scrollY: number, g: HeaderGeometry, expandedTitleScale: number, trailingWidth: number): HeaderLayers {
+  const f = headerAt(scrollY, g, expandedTitleScale);
+  return {
+    translate: f.height - g.maxExtent,
+    // The header moves up as it shrinks; the background gives back all but its own shift.
+    backgroundCounter: g.maxExtent - f.height - f.backgroundShift,
+    backgroundOpacity: f.backgroundOpacity,
+    // The scaled row still spans the full width, so the text's centre moves left as the
+    // trailing picture grows.
+    titleShift: (-trailingWidth / 2) * (f.titleScale - 1),
+    titleScale: f.titleScale,
+  };
+}
+
+/**
+ * The scroll offsets where headerAt() bends, in order from 0 to the end of the collapse: it is
+ * linear between them and constant beyond. Empty when the header never collapses.
+ */
+export function headerBends(g: HeaderGeometry): number[] {
+  if (g.range <= 0) return [];
+  const fade = g.fadeStart * g.range;
+  return fade > 0 && fade < g.range ? [0, fade, g.range] : [0, g.range];
 }

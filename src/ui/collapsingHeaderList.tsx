@@ -1,8 +1,9 @@
-import { useMemo, useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
+import { useMemo, useRef, useState, type ComponentType, type ReactElement, type ReactNode, type RefObject } from 'react';
 import { Animated, StyleSheet, View, type FlatListProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AnimatedFlatList } from './animatedFlatList';
-import { headerAt, headerGeometry, type HeaderFrame } from './collapsingHeaderGeometry';
+import { headerGeometry, headerLayersAt, type HeaderLayers } from './collapsingHeaderGeometry';
+import { followsScrollTimeline, useHeaderScrollTimeline } from './headerScrollTimeline';
 import { NATIVE_DRIVER } from './theme';
 
 /** A pinned header that shrinks from its expanded height to a toolbar-high bar. */
@@ -20,7 +21,7 @@ export interface CollapsingHeader {
 }
 
 // Animated's typing of FlatList loses the item type; the props are passed through untouched.
-const AnimatedList = AnimatedFlatList as unknown as ComponentType<FlatListProps<unknown>>;
+const AnimatedList = AnimatedFlatList as unknown as ComponentType<FlatListProps<unknown> & { ref?: RefObject<unknown> }>;
 
 /** A list under one collapsing header: the list's own props, less those the header takes over. */
 export type CollapsingHeaderListProps<T> = Omit<FlatListProps<T>, 'onScroll' | 'contentContainerStyle' | 'ListHeaderComponent' | 'getItemLayout'> & {
@@ -34,7 +35,8 @@ export type CollapsingHeaderListProps<T> = Omit<FlatListProps<T>, 'onScroll' | '
 /**
  * A list under one pinned collapsing header. Scrolling up collapses the header first and then
  * moves the list beneath the pinned bar; scrolling back down reverses it. Everything moves by
- * transforms driven natively from the scroll position.
+ * transforms driven from the scroll position without JavaScript per frame: natively on the
+ * phones, by the browser's scroll-driven animations where it has them.
  */
 export function CollapsingHeaderList<T>({
   header: bar,
@@ -46,36 +48,38 @@ export function CollapsingHeaderList<T>({
   const [scrollY] = useState(() => new Animated.Value(0));
   const g = useMemo(() => headerGeometry(bar.expandedHeight, insets.top), [bar.expandedHeight, insets.top]);
 
+  // In a browser that runs animations from a scroll position, the browser moves the layers
+  // itself (see headerScrollTimeline.web.ts) and the views keep the expanded look as their own.
+  const [onTimeline] = useState(followsScrollTimeline);
+  const listRef = useRef<unknown>(null);
+  const headerRef = useRef<View>(null);
+  const backgroundRef = useRef<View>(null);
+  const titleRef = useRef<View>(null);
+  const trailingRef = useRef<View>(null);
+  useHeaderScrollTimeline(
+    onTimeline,
+    { list: listRef, header: headerRef, background: backgroundRef, title: titleRef, trailing: trailingRef },
+    g,
+    bar.expandedTitleScale,
+    bar.title.trailingWidth,
+  );
+
   // The animated values are headerAt() sampled where it bends: it is linear in between, so
   // native interpolation reproduces it exactly without JavaScript per frame.
   const anim = useMemo(() => {
-    const frame = (y: number) => headerAt(y, g, bar.expandedTitleScale);
-    // The scaled row still spans the full width, so the text's centre moves left as the
-    // trailing picture grows.
-    const titleShift = (f: HeaderFrame) => (-bar.title.trailingWidth / 2) * (f.titleScale - 1);
-    // The header moves up as it shrinks; the background gives back all but its own shift.
-    const backgroundCounter = (f: HeaderFrame) => g.maxExtent - f.height - f.backgroundShift;
-    if (g.range <= 0) {
-      const f = frame(0);
-      return {
-        translate: 0,
-        titleScale: f.titleScale,
-        titleShift: titleShift(f),
-        backgroundCounter: backgroundCounter(f),
-        backgroundOpacity: f.backgroundOpacity,
-      };
-    }
-    const over = (inputRange: number[], pick: (f: HeaderFrame) => number) =>
-      scrollY.interpolate({ inputRange, outputRange: inputRange.map((y) => pick(frame(y))), extrapolate: 'clamp' });
+    const at = (y: number) => headerLayersAt(y, g, bar.expandedTitleScale, bar.title.trailingWidth);
+    if (g.range <= 0 || onTimeline) return at(0);
+    const over = (inputRange: number[], pick: (l: HeaderLayers) => number) =>
+      scrollY.interpolate({ inputRange, outputRange: inputRange.map((y) => pick(at(y))), extrapolate: 'clamp' });
     const whole = [0, g.range];
     return {
-      translate: over(whole, (f) => f.height - g.maxExtent),
-      titleScale: over(whole, (f) => f.titleScale),
-      titleShift: over(whole, titleShift),
-      backgroundCounter: over(whole, backgroundCounter),
-      backgroundOpacity: over([g.fadeStart * g.range, g.range], (f) => f.backgroundOpacity),
+      translate: over(whole, (l) => l.translate),
+      titleScale: over(whole, (l) => l.titleScale),
+      titleShift: over(whole, (l) => l.titleShift),
+      backgroundCounter: over(whole, (l) => l.backgroundCounter),
+      backgroundOpacity: over([g.fadeStart * g.range, g.range], (l) => l.backgroundOpacity),
     };
-  }, [scrollY, g, bar.expandedTitleScale, bar.title.trailingWidth]);
+  }, [scrollY, g, bar.expandedTitleScale, bar.title.trailingWidth, onTimeline]);
 
   const onScroll = useMemo(
     () => Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: NATIVE_DRIVER }),
@@ -92,7 +96,8 @@ export function CollapsingHeaderList<T>({
             ? undefined
             : (_data: unknown, index: number) => ({ length: itemLength, offset: g.maxExtent + itemLength * index, index })
         }
-        onScroll={onScroll}
+        ref={listRef}
+        onScroll={onTimeline ? undefined : onScroll}
         scrollEventThrottle={16}
         bounces={false}
         overScrollMode="never"
@@ -100,6 +105,7 @@ export function CollapsingHeaderList<T>({
         contentContainerStyle={{ paddingTop: g.maxExtent }}
       />
       <Animated.View
+        ref={headerRef}
         pointerEvents="none"
         testID="collapsing-header"
         style={[
@@ -108,6 +114,7 @@ export function CollapsingHeaderList<T>({
         ]}
       >
         <Animated.View
+          ref={backgroundRef}
           style={[
             StyleSheet.absoluteFill,
             { opacity: anim.backgroundOpacity, transform: [{ translateY: anim.backgroundCounter }] },
@@ -116,6 +123,7 @@ export function CollapsingHeaderList<T>({
           {bar.background}
         </Animated.View>
         <Animated.View
+          ref={titleRef}
           testID="collapsing-header-title"
           style={[
             styles.titleText,
@@ -130,6 +138,7 @@ export function CollapsingHeaderList<T>({
           {bar.title.text}
         </Animated.View>
         <Animated.View
+          ref={trailingRef}
           style={[
             styles.titleTrailing,
             { bottom: bar.titlePadding.bottom, transform: [{ scale: anim.titleScale }] },

@@ -9,8 +9,7 @@ import palette from './colors.json';
  */
 export const colors: Readonly<typeof palette> = palette;
 
-/** The bar of a collapsed header, in logical pixels. */
-export const TOOLBAR_HEIGHT = 56;
+export { TOOLBAR_HEIGHT } from './toolbarHeight';
 
 // The browser has no native animation module; there Animated runs in JavaScript anyway.
 export const NATIVE_DRIVER = Platform.OS !== 'web';
