@@ -1,7 +1,8 @@
 // Metro: Expo's defaults, web-only redirects that keep the animated lists and scroll view nothing
-// draws out of the page's first script, the web's image loader in place of react-native-web's, the phones' one import of the vector library narrowed to
-// what it draws, stand-ins on phones for two library parts the app never reaches, a slightly
-// tighter minifier, and tree shaking for every production bundle.
+// draws out of the page's first script, the web's image loader in place of react-native-web's,
+// the phones' one import of the vector library narrowed to what it draws, stand-ins on phones for
+// two library parts the app never reaches, a slightly tighter minifier, and tree shaking for
+// every production bundle.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
