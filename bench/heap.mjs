@@ -274,7 +274,7 @@ function beside(points, snapshots) {
     'heap after GC, with and without V8\'s compiled code (its bytecode, optimised code and their metadata, in the snapshot):',
     ...rows.map((r) => `  ${String(r.replacements).padStart(5)}: ${mib(r.used)} with, ${mib(r.lessCode)} without`),
     `  ${last.replacements} ÷ ${warm.replacements}: ${x(last.used, warm.used)} with, ${x(last.lessCode, warm.lessCode)} without`,
-    `  ${last.replacements} ÷ ${first.replacements}: ${x(last.used, first.used)} with, ${x(last.lessCode, first.lessCode)} without`,
+    ...(warm === first ? [] : [`  ${last.replacements} ÷ ${first.replacements}: ${x(last.used, first.used)} with, ${x(last.lessCode, first.lessCode)} without`]),
     `snapshot bytes by node type, ${warm.replacements} → ${last.replacements}:`,
   ];
   const before = bytesByType(snapshots.at(-2) ?? snapshots[0]);
