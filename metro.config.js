@@ -1,7 +1,8 @@
 // Metro: Expo's defaults, web-only redirects that keep the animated lists and scroll view nothing
-// draws out of the page's first script, the phones' one import of the vector library narrowed to
-// what it draws, stand-ins on phones for library parts the app never reaches, a slightly
-// tighter minifier, and tree shaking for every production bundle.
+// draws out of the page's first script, the web's image loader in place of react-native-web's,
+// the phones' one import of the vector library narrowed to what it draws, stand-ins on phones for
+// library parts the app never reaches, a slightly tighter minifier, and tree shaking for every
+// production bundle.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -16,6 +17,12 @@ const config = getDefaultConfig(__dirname);
 const WEB_ANIMATED = path.join('react-native-web', 'dist', 'vendor', 'react-native', 'Animated', 'Animated.js');
 const WEB_ANIMATED_LEFT_OUT = new Set(['./components/AnimatedSectionList', './components/AnimatedFlatList', './components/AnimatedScrollView']);
 const WEB_ANIMATED_STAND_IN = path.join(__dirname, 'metro', 'animatedLeftOut.web.js');
+
+// The web: react-native-web's Image takes its loader from metro/imageLoader.web.ts, the same
+// loader with its pending requests in a Map, so that showing pictures leaves nothing behind in
+// the engine (see that file for why).
+const WEB_IMAGE = path.join('react-native-web', 'dist', 'exports', 'Image', 'index.js');
+const WEB_IMAGE_LOADER = path.join(__dirname, 'metro', 'imageLoader.web.ts');
 
 // Phones other than Android (Android draws with the library's native views alone, in
 // src/ui/svgCanvas.android.tsx): the app's one import of react-native-svg (the canvas and the path,
@@ -43,6 +50,9 @@ const AD_REQUEST_OPTIONS = path.join(__dirname, 'metro', 'adRequestOptions.js');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && WEB_ANIMATED_LEFT_OUT.has(moduleName) && context.originModulePath.endsWith(WEB_ANIMATED)) {
     return { type: 'sourceFile', filePath: WEB_ANIMATED_STAND_IN };
+  }
+  if (platform === 'web' && moduleName === '../../modules/ImageLoader' && context.originModulePath.endsWith(WEB_IMAGE)) {
+    return { type: 'sourceFile', filePath: WEB_IMAGE_LOADER };
   }
   if (platform !== 'web' && moduleName === 'react-native-svg' && context.originModulePath === SVG_USER) {
     return context.resolveRequest(context, SVG_ELEMENTS, platform);

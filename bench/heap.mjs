@@ -3,8 +3,10 @@
 // next → list → home → other apps → home, and the heap is read after a forced GC at given
 // replacement counts. `npm run bench` reports the figure; run alone,
 //   node bench/heap.mjs [url] [--at 20,500] [--snapshots] [--save dir]
-// also takes a heap snapshot at each count and prints what grew between the first and the
-// last, by constructor, with the retainers of a few new objects of the largest growths.
+// also takes a heap snapshot at each count and prints the heap with and without V8's compiled
+// code side by side, what grew by node type from the reading before the last to the last, and
+// what grew between the first and the last by constructor, with the retainers of a few new
+// objects of the largest growths.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -112,9 +114,9 @@ export async function takeSnapshot(cdp) {
 }
 
 /**
- * The self sizes of a snapshot's nodes, summed: all of them, and all but V8's compiled code
- * (bytecode, optimised machine code and their metadata, which grow as the engine optimises hot
- * functions, however little the page keeps).
+ * The self sizes of a snapshot's nodes, summed: all of them, V8's compiled code alone (bytecode,
+ * optimised machine code and their metadata, which grow as the engine optimises hot functions,
+ * however little the page keeps), and all but that code.
  * @param {any} snap
  */
 export function snapshotBytes(snap) {
@@ -129,7 +131,7 @@ export function snapshotBytes(snap) {
     all += snap.nodes[i + iSize];
     if (snap.nodes[i + iType] === code) compiled += snap.nodes[i + iSize];
   }
-  return { all, withoutCode: all - compiled };
+  return { all, compiled, withoutCode: all - compiled };
 }
 
 /**
@@ -234,6 +236,54 @@ function diffSnapshots(first, last) {
   return lines.join('\n');
 }
 
+/**
+ * The snapshot's self sizes by node type, in bytes.
+ * @param {any} snap
+ * @returns {Map<string, number>}
+ */
+export function bytesByType(snap) {
+  const meta = snap.snapshot.meta;
+  const nf = meta.node_fields.length;
+  const iType = meta.node_fields.indexOf('type');
+  const iSize = meta.node_fields.indexOf('self_size');
+  const types = meta.node_types[0];
+  /** @type {Map<string, number>} */
+  const bytes = new Map();
+  for (let i = 0; i < snap.nodes.length; i += nf) {
+    const type = types[snap.nodes[i + iType]];
+    bytes.set(type, (bytes.get(type) ?? 0) + snap.nodes[i + iSize]);
+  }
+  return bytes;
+}
+
+/**
+ * The heap in use with and without V8's compiled code, side by side at each reading, the last
+ * reading against the one before it (warm) and the first, and what grew by node type from the
+ * reading before the last to the last.
+ * @param {HeapPoint[]} points
+ * @param {any[]} snapshots one per point
+ */
+function beside(points, snapshots) {
+  const mib = (/** @type {number} */ v) => `${(v / 1048576).toFixed(2)} MiB`;
+  const rows = points.map((p, i) => ({ ...p, lessCode: p.used - snapshotBytes(snapshots[i]).compiled }));
+  const first = rows[0];
+  const warm = rows.at(-2) ?? first;
+  const last = rows.at(-1) ?? first;
+  const x = (/** @type {number} */ a, /** @type {number} */ b) => `×${(a / b).toFixed(3)}`;
+  const lines = [
+    'heap after GC, with and without V8\'s compiled code (its bytecode, optimised code and their metadata, in the snapshot):',
+    ...rows.map((r) => `  ${String(r.replacements).padStart(5)}: ${mib(r.used)} with, ${mib(r.lessCode)} without`),
+    `  ${last.replacements} ÷ ${warm.replacements}: ${x(last.used, warm.used)} with, ${x(last.lessCode, warm.lessCode)} without`,
+    ...(warm === first ? [] : [`  ${last.replacements} ÷ ${first.replacements}: ${x(last.used, first.used)} with, ${x(last.lessCode, first.lessCode)} without`]),
+    `snapshot bytes by node type, ${warm.replacements} → ${last.replacements}:`,
+  ];
+  const before = bytesByType(snapshots.at(-2) ?? snapshots[0]);
+  const after = bytesByType(snapshots.at(-1));
+  const grown = [...after].map(([type, bytes]) => [type, bytes - (before.get(type) ?? 0)]).filter(([, d]) => d !== 0);
+  for (const [type, d] of grown.sort((a, b) => Number(b[1]) - Number(a[1]))) lines.push(`  ${String(type).padEnd(22)} ${Number(d) > 0 ? '+' : ''}${d}`);
+  return lines.join('\n');
+}
+
 async function main() {
   const { values, positionals } = parseArgs({
     allowPositionals: true,
@@ -261,6 +311,7 @@ async function main() {
     const first = points[0];
     const last = points.at(-1) ?? first;
     console.log(`heap after GC: ${points.map((p) => `${p.replacements}: ${(p.used / 1048576).toFixed(2)} MiB`).join(', ')}; ×${(last.used / first.used).toFixed(3)}`);
+    if (snapshots.length === points.length) console.log(beside(points, snapshots));
     if (snapshots.length > 1) console.log(diffSnapshots(snapshots[0], snapshots.at(-1)));
   } finally {
     await browser.close();

@@ -385,7 +385,7 @@ async function main() {
   let arrivals;
   /** @type {import('./scroll.mjs').ScrollRun[]} */
   const scrolls = [];
-  /** @type {{ replacements: number, used: number, withoutCode: number | null, nodes: number | null, listeners: number | null }[]} */
+  /** @type {{ replacements: number, used: number, withoutCode: number | null, usedLessCode: number | null, nodes: number | null, listeners: number | null }[]} */
   const heap = [];
   try {
     for (const cpu of CPUS) {
@@ -410,8 +410,8 @@ async function main() {
       counts: HEAP_AT,
       log: progress,
       onPoint: async (cdp, point) => {
-        const { withoutCode } = snapshotBytes(await takeSnapshot(cdp));
-        heap.push({ ...point, withoutCode });
+        const { withoutCode, compiled } = snapshotBytes(await takeSnapshot(cdp));
+        heap.push({ ...point, withoutCode, usedLessCode: point.used - compiled });
       },
     });
   } finally {
@@ -558,11 +558,13 @@ async function main() {
   out.push(
     '\nThe heap after GC over screen replacements (home → list → player → next → list → home → other apps → home, repeated)\n',
     table([
-      ['replacements', 'JS heap used', 'without compiled code', 'DOM nodes', 'listeners'],
-      ...heap.map((h) => [String(h.replacements), mib(h.used), mib(h.withoutCode), fmt.n(h.nodes), fmt.n(h.listeners)]),
+      ['replacements', 'JS heap used', 'JS heap used less compiled code', 'without compiled code', 'DOM nodes', 'listeners'],
+      ...heap.map((h) => [String(h.replacements), mib(h.used), mib(h.usedLessCode), mib(h.withoutCode), fmt.n(h.nodes), fmt.n(h.listeners)]),
     ]),
-    '  "without compiled code": the heap snapshot\'s objects without V8\'s bytecode and optimised code, which grow as the engine optimises.',
-    `  ${lastHeap?.replacements} ÷ ${firstHeap?.replacements}: ${fmt.x(ratio(lastHeap?.used, firstHeap?.used))}, without compiled code ${fmt.x(ratio(lastHeap?.withoutCode, firstHeap?.withoutCode))}`,
+    '  "less compiled code": the JS heap used less the snapshot\'s V8 bytecode, optimised code and their metadata, which grow as the engine optimises.',
+    '  "without compiled code": the heap snapshot\'s objects (the page\'s native ones among them) without that code.',
+    `  ${lastHeap?.replacements} ÷ ${warmHeap?.replacements}: ${fmt.x(ratio(lastHeap?.used, warmHeap?.used))}, less compiled code ${fmt.x(ratio(lastHeap?.usedLessCode, warmHeap?.usedLessCode))}, without compiled code ${fmt.x(ratio(lastHeap?.withoutCode, warmHeap?.withoutCode))}`,
+    `  ${lastHeap?.replacements} ÷ ${firstHeap?.replacements}: ${fmt.x(ratio(lastHeap?.used, firstHeap?.used))}, less compiled code ${fmt.x(ratio(lastHeap?.usedLessCode, firstHeap?.usedLessCode))}, without compiled code ${fmt.x(ratio(lastHeap?.withoutCode, firstHeap?.withoutCode))}`,
   );
 
   out.push(
@@ -623,6 +625,7 @@ async function main() {
   const homeArrival = ratio(arrival.app.arrival.median, arrival.stackScale.arrival.median);
   const heapRatio = ratio(lastHeap?.used, warmHeap?.used);
   const heapObjects = ratio(lastHeap?.withoutCode, warmHeap?.withoutCode);
+  const heapLessCode = ratio(lastHeap?.usedLessCode, warmHeap?.usedLessCode);
   const lhAllRan = lhNames.every((n) => lhFailed(n) === 0);
   out.push(
     '\nTargets',
@@ -640,7 +643,7 @@ async function main() {
     targetLine(
       check(heapRatio, (v) => v <= 1.03),
       `heap after GC, ${lastHeap?.replacements} ÷ ${warmHeap?.replacements} replacements ≤ ×1.03`,
-      `${fmt.x(heapRatio)} (${mib(warmHeap?.used)} → ${mib(lastHeap?.used)}; without compiled code ${fmt.x(heapObjects)})`,
+      `${fmt.x(heapRatio)} (${mib(warmHeap?.used)} → ${mib(lastHeap?.used)}; less compiled code ${fmt.x(heapLessCode)}, ${mib(warmHeap?.usedLessCode)} → ${mib(lastHeap?.usedLessCode)}; without compiled code ${fmt.x(heapObjects)})`,
     ),
     targetLine(check(p[1].median, (v) => v <= 0.5), 'player script per tick, median ≤ 0.5 % of the period (full speed)', fmt.pct(p[1].median)),
     targetLine(check(p[1].p95, (v) => v <= 1.2), 'player script per tick, p95 ≤ 1.2 % of the period (full speed)', fmt.pct(p[1].p95)),

@@ -59,6 +59,13 @@ describe('the web bundle', () => {
     },
   );
 
+  // Its requests live in a Map: the library's object keyed by fresh strings grew the page's heap.
+  it("gives react-native-web's Image the app's image loader in place of the library's", () => {
+    expect(sources).toContain('/node_modules/react-native-web/dist/exports/Image/index.js');
+    expect(sources).toContain('/metro/imageLoader.web.ts');
+    expect(sources).not.toContain('/node_modules/react-native-web/dist/modules/ImageLoader/index.js');
+  });
+
   it('starts with the splash, home and the screen stack, and nothing of the screens after home', () => {
     expect(start).toEqual(expect.arrayContaining(['/src/splash.tsx', '/src/pages/homepage.tsx', '/src/screen/screenStack.tsx']));
     expect(later).toEqual(expect.arrayContaining(['/src/pages/menu.tsx', '/src/pages/setpage.tsx', '/src/pages/other.tsx']));
