@@ -101,7 +101,7 @@ export function parseHeader(line) {
  */
 export function serve(root, { port = 0, gzip = true, headers: own = {} } = {}) {
   const base = resolve(root);
-  /** @type {Map<string, Buffer>} */
+  /** @type {Map<string, { etag: string, bytes: Buffer }>} */
   const compressed = new Map();
   const server = createServer((req, res) => {
     let path;
@@ -160,8 +160,10 @@ export function serve(root, { port = 0, gzip = true, headers: own = {} } = {}) {
       const [start, end] = range;
       send(206, body.subarray(start, end + 1), { 'Content-Range': `bytes ${start}-${end}/${body.length}` });
     } else if (gzip && COMPRESSED.has(ext) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
-      if (!compressed.has(file)) compressed.set(file, gzipSync(body, { level: 9 }));
-      send(200, /** @type {Buffer} */ (compressed.get(file)), { 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' });
+      // Compressed once per version of the file: an export written anew while serving is served anew.
+      let kept = compressed.get(file);
+      if (kept?.etag !== etag) compressed.set(file, (kept = { etag, bytes: gzipSync(body, { level: 9 }) }));
+      send(200, kept.bytes, { 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' });
     } else {
       send(200, body);
     }

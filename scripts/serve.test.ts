@@ -116,6 +116,15 @@ describe('the static server', () => {
     expect(plain.body.equals(file)).toBe(true);
   });
 
+  it('serves a file written anew while it serves, compressed or not', async () => {
+    const file = path.join(site, 'changing.js');
+    fs.writeFileSync(file, 'console.log("first");\n'.repeat(50));
+    expect(gunzipSync((await get('/changing.js', { 'Accept-Encoding': 'gzip' })).body).toString()).toContain('first');
+    fs.writeFileSync(file, 'console.log("second, longer");\n'.repeat(50));
+    expect(gunzipSync((await get('/changing.js', { 'Accept-Encoding': 'gzip' })).body).toString()).toContain('second');
+    expect((await get('/changing.js')).body.toString()).toContain('second');
+  });
+
   it('answers a request for a file it already gave with 304, and one for a changed file in full', async () => {
     const first = await get('/app.js');
     const etag = first.headers.etag!;

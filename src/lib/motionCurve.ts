@@ -97,7 +97,11 @@ export function samplePoints(progress: Progress, tolerance = 0.0005): EasingPoin
   const { duration } = progress;
   if (!(duration > 0)) return [{ input: 0, output: 1 }, { input: 1, output: 1 }];
   const steps = Math.max(2, Math.ceil(duration));
-  const value = (i: number) => (i >= steps ? 1 : progress.at((i / steps) * duration));
+  // Each millisecond's value once: the pieces below read them many times over.
+  const values = new Float64Array(steps + 1);
+  for (let i = 0; i < steps; i++) values[i] = progress.at((i / steps) * duration);
+  values[steps] = 1;
+  const value = (i: number) => values[i];
   const points: EasingPoints = [{ input: 0, output: value(0) }];
   let from = 0;
   while (from < steps) {

@@ -148,3 +148,19 @@ describe('a card on the browser’s own animations', () => {
     ({ uninstall } = installTimeline());
   });
 });
+
+describe('a curve’s progress', () => {
+  it('is made once per curve, and for a spring once per distance, a few distances kept', () => {
+    const timing = fade.curve;
+    expect(timing.type).toBe('timing');
+    expect(progressOf(timing, 360)).toBe(progressOf(timing, 640));
+    const spring = slide.curve;
+    const first = progressOf(spring, 360);
+    expect(progressOf(spring, 360)).toBe(first);
+    expect(progressOf(spring, 640)).not.toBe(first);
+    // A window resized all the while: the oldest distances make way.
+    for (const width of [400, 401, 402, 403]) progressOf(spring, width);
+    expect(progressOf(spring, 360)).not.toBe(first);
+    expect(progressOf(spring, 360).duration).toBe(first.duration);
+  });
+});

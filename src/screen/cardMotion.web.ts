@@ -6,9 +6,24 @@ import { canAnimate, easingOf, play, timelineNow, whenFinished } from '../lib/we
 import { keyframesAt, keyframesOver, poseAt, type CardKeyframes, type CardPose } from './cardKeyframes';
 import type { LookSpec, TransitionCurve } from './transitions';
 
+// One progress per curve (a spring's also per distance, its rest being in pixels), so each
+// arrival of a kind finds its easing already sampled (easingOf keeps it per progress). A few
+// distances are kept per spring: a window resized all the while must not grow it.
+const progresses = new WeakMap<TransitionCurve, Map<number, Progress>>();
+const DISTANCES_KEPT = 4;
+
 /** The progress over time of a transition's curve over `distance` pixels. */
 export function progressOf(curve: TransitionCurve, distance: number): Progress {
-  return curve.type === 'spring' ? springProgress(curve, distance) : timingProgress(curve.duration, curve.easing);
+  const key = curve.type === 'spring' ? distance : 0;
+  let kept = progresses.get(curve);
+  if (!kept) progresses.set(curve, (kept = new Map()));
+  let progress = kept.get(key);
+  if (!progress) {
+    progress = curve.type === 'spring' ? springProgress(curve, distance) : timingProgress(curve.duration, curve.easing);
+    if (kept.size >= DISTANCES_KEPT) kept.delete(kept.keys().next().value!);
+    kept.set(key, progress);
+  }
+  return progress;
 }
 
 /**
