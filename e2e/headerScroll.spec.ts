@@ -178,6 +178,23 @@ test.describe('the collapsing header follows the sound list', () => {
     await expectDrawnAtScroll(page, 'on a list that cannot scroll');
   });
 
+  // The browser draws a layer that animates for good at the scale it had when its animation
+  // started: started while the list still grew in from the centre, the title stayed drawn at
+  // whatever scale that frame had, a little blurred, and different from one visit to the next.
+  test("starts the layers' animations once the list has arrived, so the title is drawn alike on every visit", async ({ page }) => {
+    const titleOnce = async (motion: 'reduce' | 'no-preference') => {
+      await page.emulateMedia({ reducedMotion: motion });
+      await page.goto('/');
+      await toMenu(page);
+      const title = page.locator('[data-testid="menu"] [data-testid="collapsing-header-title"]');
+      await expect.poll(() => title.evaluate((el) => el.getAnimations().length)).toBe(1);
+      return page.screenshot({ clip: { x: 0, y: 60, width: 360, height: 50 } });
+    };
+    // A fade brings the list in unscaled: the title at its own scale from the start.
+    const unscaled = await titleOnce('reduce');
+    for (let visit = 0; visit < 3; visit++) expect((await titleOnce('no-preference')).equals(unscaled)).toBe(true);
+  });
+
   test('leaves no animation running after the list is left and opened again', async ({ app: { page } }) => {
     await page.evaluate(() => {
       const w = window as unknown as { __scrollAnimations: Animation[] };

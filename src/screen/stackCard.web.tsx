@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { CardRestContext, type WhenAtRest } from '../ui/cardRest';
 import { colors } from '../ui/theme';
 import { ARRIVAL_FALLBACK_MS } from './arrivalFallback';
 import { ArrivalClock, CardMotion, progressOf, type CardLayers } from './cardMotion.web';
@@ -28,6 +29,23 @@ function clockOf(entry: StackEntry): ArrivalClock {
  */
 export function StackCard({ entry, above, focused, transition, layout, onArrived, children }: StackCardProps) {
   const spec = useMemo(() => transition.spec(layout), [transition, layout]);
+  // What the card's views wait on before they start animations of their own: its arrival's end.
+  const whenAtRest = useMemo<WhenAtRest>(
+    () => (task) => {
+      const clock = clockOf(entry);
+      if (clock.ended) {
+        task();
+        return () => {};
+      }
+      const unsubscribe = clock.subscribe(() => {
+        if (!clock.ended) return;
+        unsubscribe();
+        task();
+      });
+      return unsubscribe;
+    },
+    [entry],
+  );
   const overlay = useRef<HTMLElement | null>(null);
   const container = useRef<HTMLElement | null>(null);
   const card = useRef<HTMLElement | null>(null);
@@ -83,7 +101,9 @@ export function StackCard({ entry, above, focused, transition, layout, onArrived
         style={[styles.fill, spec.container && styles.clip]}
       >
         <View ref={card as never} style={styles.fill}>
-          <View style={styles.sheet}>{children}</View>
+          <View style={styles.sheet}>
+            <CardRestContext.Provider value={whenAtRest}>{children}</CardRestContext.Provider>
+          </View>
         </View>
       </View>
     </View>
