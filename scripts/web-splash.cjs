@@ -6,7 +6,8 @@
 // script names) at the exported, content-hashed file that the app's splash loads, so the browser
 // fetches the picture once instead of twice. It also hands the app's script to the page's loader,
 // which fetches it itself to tell a slow download from a stuck one, and checks that the page's
-// own files (its styles and scripts, which it loads from its own origin) came with the export.
+// own files (its styles and scripts, which it loads from its own origin) came with the export, and
+// minifies the page's scripts: they come before the app's, and their comments are for us.
 //
 //   node scripts/web-splash.cjs dist
 'use strict';
@@ -95,8 +96,31 @@ function finishExport(distDir) {
   return url;
 }
 
-module.exports = { PAGE_URL, PAGE_FILES, findSplashPicture, rewriteSplash, handScriptToLoader, finishExport };
+/** The page's scripts among its files. */
+const PAGE_SCRIPTS = PAGE_FILES.filter((name) => name.endsWith('.js'));
+
+/**
+ * Minifies the page's scripts in the export in place. Each runs as a classic script of its own
+ * (`document.currentScript`, no shared names), so only its inside is renamed.
+ * @param {string} distDir
+ */
+async function minifyPageScripts(distDir) {
+  const { minify } = require('terser');
+  for (const name of PAGE_SCRIPTS) {
+    const file = path.join(distDir, name);
+    const { code } = await minify(fs.readFileSync(file, 'utf8'), { compress: { passes: 2 }, mangle: true, format: { comments: false } });
+    if (!code) throw new Error(`${name} minified to nothing`);
+    fs.writeFileSync(file, `${code}\n`);
+  }
+}
+
+module.exports = { PAGE_URL, PAGE_FILES, findSplashPicture, rewriteSplash, handScriptToLoader, finishExport, minifyPageScripts };
 
 if (require.main === module) {
-  console.log(`index.html: splash picture ${finishExport(path.resolve(process.argv[2] ?? 'dist'))}`);
+  const distDir = path.resolve(process.argv[2] ?? 'dist');
+  console.log(`index.html: splash picture ${finishExport(distDir)}`);
+  minifyPageScripts(distDir).catch((error) => {
+    console.error(error);
+    process.exitCode = 1;
+  });
 }

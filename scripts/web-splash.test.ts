@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { PAGE_FILES, PAGE_URL, finishExport } from './web-splash.cjs';
+import { PAGE_FILES, PAGE_URL, finishExport, minifyPageScripts } from './web-splash.cjs';
 
 const HASH = 'b937c04deeda906fa00183a2ea781592';
 const PICTURE = 'the splash picture';
@@ -67,5 +67,32 @@ describe('pointing the exported page at the hashed splash picture', () => {
     const dir = fixture(page, pictures, own, missing);
     expect(() => finishExport(dir)).toThrow(error);
     expect(fs.readFileSync(path.join(dir, 'index.html'), 'utf8')).toBe(page);
+  });
+});
+
+describe("minifying the page's scripts", () => {
+  // The page's own start, as public/ has it: comments, long names, a data attribute read.
+  const SOURCE = `// Reads the picture its tag names and says so.
+(function () {
+  'use strict';
+  // The attribute the export fills in.
+  var pictureAddress = document.currentScript.getAttribute('data-picture');
+  window.__seen = { picture: pictureAddress, twice: [1, 2].map(function (n) { return n * 2; }) };
+})();
+`;
+
+  it('leaves each script shorter, without its comments, and doing what it did', async () => {
+    const dir = fixture('', {});
+    for (const name of PAGE_FILES) if (name.endsWith('.js')) fs.writeFileSync(path.join(dir, name), SOURCE);
+    await minifyPageScripts(dir);
+    for (const name of PAGE_FILES.filter((n) => n.endsWith('.js'))) {
+      const code = fs.readFileSync(path.join(dir, name), 'utf8');
+      expect(code.length).toBeLessThan(SOURCE.length * 0.6);
+      expect(code).not.toMatch(/Reads the picture|attribute the export|pictureAddress/);
+      const window = {} as { __seen?: unknown };
+      const document = { currentScript: { getAttribute: (key: string) => (key === 'data-picture' ? '/gecis.webp' : null) } };
+      new Function('window', 'document', code)(window, document);
+      expect(window.__seen).toEqual({ picture: '/gecis.webp', twice: [2, 4] });
+    }
   });
 });
