@@ -66,6 +66,15 @@ describe('the web bundle', () => {
     expect(sources).not.toContain('/node_modules/react-native-web/dist/modules/ImageLoader/index.js');
   });
 
+  // The player's sound and its assignment, the sound list and the store: only later screens use them.
+  it.each(['/src/platform/audio.web.ts', '/modules/sonaria/sonaria.ts', '/src/sounds.ts', '/src/platform/store.web.ts'])(
+    'loads %s only with the screens after home',
+    (file) => {
+      expect(later).toContain(file);
+      expect(start).not.toContain(file);
+    },
+  );
+
   it('starts with the splash, home and the screen stack, and nothing of the screens after home', () => {
     expect(start).toEqual(expect.arrayContaining(['/src/splash.tsx', '/src/pages/homepage.tsx', '/src/screen/screenStack.tsx']));
     expect(later).toEqual(expect.arrayContaining(['/src/pages/menu.tsx', '/src/pages/setpage.tsx', '/src/pages/other.tsx']));
