@@ -45,6 +45,16 @@ const STYLES = `const styles = StyleSheet.create({
 });
 `;
 
+/** Floors d, d′ and d″: the screen after the splash, the one line of text. */
+const HOME = `function Home() {
+  return (
+    <View style={styles.screen}>
+      <Text style={styles.line}>Velvora Zil Sesleri</Text>
+    </View>
+  );
+}
+`;
+
 /** Floor b: the splash picture over the whole window. */
 const PICTURE_SOURCE = `import { StatusBar } from 'expo-status-bar';
 import { Image, StyleSheet, View } from 'react-native';
@@ -114,14 +124,7 @@ function Splash({ navigation }: { navigation: { replace: (name: string) => void 
   );
 }
 
-function Home() {
-  return (
-    <View style={styles.screen}>
-      <Text style={styles.line}>Velvora Zil Sesleri</Text>
-    </View>
-  );
-}
-
+${HOME}
 export default function App() {
   return (
     <NavigationContainer>
@@ -161,14 +164,7 @@ function Splash() {
   );
 }
 
-function Home() {
-  return (
-    <View style={styles.screen}>
-      <Text style={styles.line}>Velvora Zil Sesleri</Text>
-    </View>
-  );
-}
-
+${HOME}
 export default function App() {
   const [cards, setCards] = useState(['splash']);
   const progress = useRef(new Animated.Value(0)).current;

@@ -5,9 +5,7 @@
 import type { Page } from '@playwright/test';
 import {
   SCREENS,
-  collectErrors,
   expect,
-  installProbes,
   screensShown,
   settledOn,
   test,
@@ -15,6 +13,7 @@ import {
   toMenu,
   toOthers,
   toPlayer,
+  watchErrors,
 } from './fixtures';
 import { headedChromium, missingTools } from './headed';
 
@@ -313,10 +312,8 @@ test.describe("the browser's own Back key, pressed twice on the player, then its
     try {
       // One window throughout, so the key presses cannot go to another.
       const context = await headed.browser.newContext({ baseURL, viewport: { width: 360, height: 640 } });
-      const errors: string[] = [];
-      await installProbes(context, (text) => errors.push(text));
       const page = await context.newPage();
-      collectErrors(page, (text) => errors.push(text));
+      const errors = await watchErrors(context, page);
       for (const gapMs of GAPS_MS) {
         for (let round = 1; round <= ROUNDS; round++) {
           await page.goto(BEFORE_THE_APP);

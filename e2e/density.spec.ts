@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { collectErrors, expect, installProbes, settledOn, test, toHome, toMenu, toOthers, toPlayer } from './fixtures';
+import { expect, settledOn, test, toHome, toMenu, toOthers, toPlayer, watchErrors } from './fixtures';
 
 interface Drawn {
   /** File name of the picture, without its folder. */
@@ -151,9 +151,7 @@ for (const [deviceScaleFactor, suffix, width, height, isMobile] of [
     test.use({ deviceScaleFactor, viewport: { width, height }, isMobile, hasTouch: isMobile });
 
     test(`is fetched once, as gecis${suffix}, by the page and the app's splash alike`, async ({ page, context }) => {
-      const errors: string[] = [];
-      await installProbes(context, (text) => errors.push(text));
-      collectErrors(page, (text) => errors.push(text));
+      const errors = await watchErrors(context, page);
       const requests: Request[] = [];
       page.on('request', (r) => requests.push(r));
       await page.goto('/');

@@ -56,6 +56,15 @@ export function collectErrors(page: Page, report: (text: string) => void): void 
   });
 }
 
+/** Page errors, console errors and unhandled rejections of `page` in `context` from now on, as they come. */
+export async function watchErrors(context: BrowserContext, page: Page): Promise<string[]> {
+  const errors: string[] = [];
+  const report = (text: string) => errors.push(text);
+  await installProbes(context, report);
+  collectErrors(page, report);
+  return errors;
+}
+
 export interface App {
   page: Page;
   context: BrowserContext;
@@ -66,10 +75,7 @@ export interface App {
 export const test = base.extend<{ app: App }>({
   /** The app opened on a fresh page; the test fails if anything went wrong on the page. */
   app: async ({ page, context }, provide) => {
-    const errors: string[] = [];
-    const report = (text: string) => errors.push(text);
-    await installProbes(context, report);
-    collectErrors(page, report);
+    const errors = await watchErrors(context, page);
     await page.goto('/');
     await provide({ page, context, errors });
     expect(errors, 'no page error, console error or unhandled rejection').toEqual([]);

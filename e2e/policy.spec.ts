@@ -4,7 +4,7 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
-import { collectErrors, expect, installProbes, playingPast, settledOn, test } from './fixtures';
+import { expect, playingPast, settledOn, test, watchErrors } from './fixtures';
 
 const ROOT = path.join(__dirname, '..');
 
@@ -53,10 +53,8 @@ for (const { name, csp } of POLICIES) {
     let violations: string[];
 
     test.beforeEach(async ({ page, context }) => {
-      errors = [];
       violations = [];
-      await installProbes(context, (text) => errors.push(text));
-      collectErrors(page, (text) => errors.push(text));
+      errors = await watchErrors(context, page);
       await context.exposeBinding('__violation', (_source, text: string) => void violations.push(text));
       await context.addInitScript(() => {
         document.addEventListener('securitypolicyviolation', (event) => {

@@ -1,7 +1,7 @@
 // Failures the user can recover from: a sound that could not be loaded plays once the network is
 // back, and an app whose script does not arrive says so and offers to try again.
 import type { BrowserContext, Page, Route } from '@playwright/test';
-import { audios, collectErrors, expect, installProbes, playingPast, settledOn, test, toMenu, toPlayer } from './fixtures';
+import { audios, expect, playingPast, settledOn, test, toMenu, toPlayer, watchErrors } from './fixtures';
 import { slowLine, type Line } from './line';
 
 const play = (page: Page) => page.getByRole('button', { name: 'Play', exact: true });
@@ -105,9 +105,7 @@ test.describe('a sound whose download stalls while it plays', () => {
   let errors: string[];
   let line: Line;
   test.beforeEach(async ({ page, context, baseURL }) => {
-    errors = [];
-    await installProbes(context, (text) => errors.push(text));
-    collectErrors(page, (text) => errors.push(text));
+    errors = await watchErrors(context, page);
     // Where each audio element was when it first played.
     await context.addInitScript(() => {
       const play = HTMLMediaElement.prototype.play;
@@ -211,9 +209,7 @@ test.describe('a slow line', () => {
   let errors: string[];
   let line: Line;
   test.beforeEach(async ({ page, context, baseURL }) => {
-    errors = [];
-    await installProbes(context, (text) => errors.push(text));
-    collectErrors(page, (text) => errors.push(text));
+    errors = await watchErrors(context, page);
     line = await slowLine(`${baseURL}/`, /^\/_expo\/static\/js\//);
   });
   test.afterEach(async () => {
@@ -273,9 +269,7 @@ test.describe('a slow line', () => {
 function failedDownloadsOnly(): { drop(pattern: RegExp): void } {
   let errors: string[] = [];
   test.beforeEach(async ({ page, context }) => {
-    errors = [];
-    await installProbes(context, (text) => errors.push(text));
-    collectErrors(page, (text) => errors.push(text));
+    errors = await watchErrors(context, page);
   });
   test.afterEach(() => {
     expect(errors.filter((e) => !/Failed to load resource: net::ERR_FAILED/.test(e))).toEqual([]);

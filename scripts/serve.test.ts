@@ -35,16 +35,21 @@ beforeAll(async () => {
   fs.writeFileSync(path.join(site, 'voice', `back.${HASH}@3x.webp`), SOUND);
   fs.writeFileSync(path.join(dir, 'secret.txt'), SECRET);
   server = spawn(process.execPath, [path.join(__dirname, 'serve.mjs'), site, '--port', '0'], { stdio: ['ignore', 'pipe', 'inherit'] });
-  base = await new Promise<string>((resolve, reject) => {
+  base = await servingAt(server);
+});
+
+/** The base URL a server started with `spawn` says it serves at. */
+function servingAt(child: ChildProcess): Promise<string> {
+  return new Promise<string>((resolve, reject) => {
     let out = '';
-    server.stdout!.on('data', (chunk: Buffer) => {
+    child.stdout!.on('data', (chunk: Buffer) => {
       out += chunk.toString();
       const url = out.match(/http:\/\/127\.0\.0\.1:\d+\//)?.[0];
       if (url) resolve(url);
     });
-    server.once('exit', (code) => reject(new Error(`the server exited (${code}) before serving`)));
+    child.once('exit', (code) => reject(new Error(`the server exited (${code}) before serving`)));
   });
-});
+}
 
 afterAll(async () => {
   const exited = new Promise((resolve) => server.once('exit', resolve));
@@ -177,15 +182,7 @@ describe('with headers of its own', () => {
       stdio: ['ignore', 'pipe', 'inherit'],
     });
     try {
-      const url = await new Promise<string>((resolve, reject) => {
-        let out = '';
-        own.stdout!.on('data', (chunk: Buffer) => {
-          out += chunk.toString();
-          const found = out.match(/http:\/\/127\.0\.0\.1:\d+\//)?.[0];
-          if (found) resolve(found);
-        });
-        own.once('exit', (code) => reject(new Error(`the server exited (${code}) before serving`)));
-      });
+      const url = await servingAt(own);
       for (const target of ['/', '/app.js', '/menu/7', '/%C0%AF']) {
         const answer = await new Promise<http.IncomingMessage>((resolve, reject) => {
           http.get(`${url}x`, { path: target, agent: false }, (res) => resolve(res.resume())).on('error', reject);
