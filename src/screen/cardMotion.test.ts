@@ -164,3 +164,19 @@ describe('a curve’s progress', () => {
     expect(progressOf(spring, 360).duration).toBe(first.duration);
   });
 });
+
+describe('an arrival’s end', () => {
+  it('runs what waits on it once, at the end or at once when it has ended, and not once cancelled', () => {
+    const clock = slideClock();
+    const [waiting, cancelled, after] = [jest.fn(), jest.fn(), jest.fn()];
+    clock.whenEnded(waiting);
+    const cancel = clock.whenEnded(cancelled);
+    cancel();
+    clock.start();
+    expect(waiting).not.toHaveBeenCalled();
+    clock.end();
+    clock.end();
+    clock.whenEnded(after);
+    expect([waiting.mock.calls.length, cancelled.mock.calls.length, after.mock.calls.length]).toEqual([1, 0, 1]);
+  });
+});

@@ -69,6 +69,20 @@ export class ArrivalClock {
     this.ended = true;
     this.changes.emit();
   }
+
+  /** Runs `task` once the arrival has ended (at once if it has); answers a cancel. */
+  whenEnded(task: () => void): () => void {
+    if (this.ended) {
+      task();
+      return () => {};
+    }
+    const unsubscribe = this.subscribe(() => {
+      if (!this.ended) return;
+      unsubscribe();
+      task();
+    });
+    return unsubscribe;
+  }
 }
 
 /** The three layers of a card; the overlay and container only where the look has them. */

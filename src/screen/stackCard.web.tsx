@@ -30,22 +30,7 @@ function clockOf(entry: StackEntry): ArrivalClock {
 export function StackCard({ entry, above, focused, transition, layout, onArrived, children }: StackCardProps) {
   const spec = useMemo(() => transition.spec(layout), [transition, layout]);
   // What the card's views wait on before they start animations of their own: its arrival's end.
-  const whenAtRest = useMemo<WhenAtRest>(
-    () => (task) => {
-      const clock = clockOf(entry);
-      if (clock.ended) {
-        task();
-        return () => {};
-      }
-      const unsubscribe = clock.subscribe(() => {
-        if (!clock.ended) return;
-        unsubscribe();
-        task();
-      });
-      return unsubscribe;
-    },
-    [entry],
-  );
+  const whenAtRest = useMemo<WhenAtRest>(() => (task) => clockOf(entry).whenEnded(task), [entry]);
   const overlay = useRef<HTMLElement | null>(null);
   const container = useRef<HTMLElement | null>(null);
   const card = useRef<HTMLElement | null>(null);
@@ -57,11 +42,8 @@ export function StackCard({ entry, above, focused, transition, layout, onArrived
   useEffect(() => {
     if (!entry.arriving) return;
     const clock = clockOf(entry);
-    let done = false;
     const fallback = setTimeout(() => clock.end(), ARRIVAL_FALLBACK_MS);
-    const unsubscribe = clock.subscribe(() => {
-      if (!clock.ended || done) return;
-      done = true;
+    const unsubscribe = clock.whenEnded(() => {
       clearTimeout(fallback);
       onArrived(entry);
     });
